@@ -1,0 +1,117 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { guestUser } from '../records';
+import { useSession } from './useSession';
+
+const user = { id: 'u1', name: 'Nadia', handle: '@nadia', avatar: '', coverUrl: '', bio: '', friendsCount: 1, innerCircleCount: 0 };
+
+function reply(status: number, body: unknown) {
+  return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+}
+
+describe('useSession', () => {
+  let fetchMock: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    fetchMock = vi.fn();
+    vi.stubGlobal('fetch', fetchMock);
+    window.history.replaceState(null, '', '/');
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['401 signs out locally', () => reply(401, {}), false, null],
+    ['403 signs out locally', () => reply(403, {}), false, null],
+    ['500 keeps the cached member and the id', () => reply(500, {}), true, 'stored'],
+    ['an unauthenticated OK signs out', () => reply(200, { authenticated: false }), false, null],
+    ['a confirmed OK stores its session id', () => reply(200, { authenticated: true, user: { ...user, name: 'New' }, sessionId: 'fresh' }), true, 'fresh'],
+  ])('with a cached member, %s', async (_label, answer, signedIn, storedId) => {
+    localStorage.setItem('kindrel_session_id', 'stored');
+    localStorage.setItem('kindrel_user_cache', JSON.stringify(user));
+    fetchMock.mockImplementation(async () => answer());
+    const { result } = renderHook(() => useSession({ hasPendingUpdate: false }));
+    expect(result.current.isAuthenticated).toBe(true);
+    expect(result.current.isCheckingAuth).toBe(false);
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(result.current.isAuthenticated).toBe(signedIn));
+    expect(localStorage.getItem('kindrel_session_id')).toBe(storedId);
+    if (!signedIn) expect(result.current.currentUser).toBe(guestUser);
+  });
+
+  it('a network failure logs and keeps everything', async () => {
+    localStorage.setItem('kindrel_session_id', 'stored');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fetchMock.mockRejectedValue(new TypeError('offline'));
+    const { result } = renderHook(() => useSession({ hasPendingUpdate: false }));
+    expect(result.current.isCheckingAuth).toBe(true);
+    await waitFor(() => expect(result.current.isCheckingAuth).toBe(false));
+    expect(warn).toHaveBeenCalledWith('Auth session check failed:', expect.any(TypeError));
+    expect(localStorage.getItem('kindrel_session_id')).toBe('stored');
+  });
+
+  it('sends nothing when no session is stored and no Google mark is present', async () => {
+    const { result } = renderHook(() => useSession({ hasPendingUpdate: false }));
+    await waitFor(() => expect(result.current.isCheckingAuth).toBe(false));
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('asks with cookies only after a Google redirect and strips the address', async () => {
+    localStorage.setItem('kindrel_session_id', 'old');
+    window.history.replaceState(null, '', '/?auth=google&lang=id');
+    fetchMock.mockResolvedValue(reply(200, { authenticated: true, user }));
+    const { result } = renderHook(() => useSession({ hasPendingUpdate: false }));
+    expect(result.current.isCheckingAuth).toBe(true);
+    await waitFor(() => expect(result.current.isAuthenticated).toBe(true));
+    const [, init] = fetchMock.mock.calls[0]!;
+    expect(new Headers(init.headers).has('Authorization')).toBe(false);
+    expect(init.credentials).toBe('include');
+    expect(window.location.search).toBe('?lang=id');
+    // confirmed without an id: nothing stored, so the next focus signs out locally
+    expect(localStorage.getItem('kindrel_session_id')).toBeNull();
+    act(() => {
+      window.dispatchEvent(new Event('focus'));
+    });
+    expect(result.current.isAuthenticated).toBe(false);
+  });
+
+  it('signs out locally when another tab removes the session id', async () => {
+    localStorage.setItem('kindrel_session_id', 'stored');
+    localStorage.setItem('kindrel_user_cache', JSON.stringify(user));
+    fetchMock.mockResolvedValue(reply(200, { authenticated: true, user }));
+    const { result } = renderHook(() => useSession({ hasPendingUpdate: false }));
+    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    localStorage.removeItem('kindrel_session_id');
+    act(() => {
+      window.dispatchEvent(new StorageEvent('storage', { key: 'kindrel_session_id', newValue: null }));
+    });
+    expect(result.current.isAuthenticated).toBe(false);
+  });
+
+  it('merges a user patch only when something changed', () => {
+    localStorage.setItem('kindrel_session_id', 'stored');
+    localStorage.setItem('kindrel_user_cache', JSON.stringify(user));
+    fetchMock.mockResolvedValue(reply(500, {}));
+    const { result } = renderHook(() => useSession({ hasPendingUpdate: false }));
+    const before = result.current.currentUser;
+    act(() => result.current.handleUserUpdated({ friendsCount: 1 }));
+    expect(result.current.currentUser).toBe(before);
+    act(() => result.current.handleUserUpdated({ friendsCount: 2 }));
+    expect(result.current.currentUser.friendsCount).toBe(2);
+  });
+
+  it('a sign-in with an update pending reloads once per tab', async () => {
+    const replace = vi.fn();
+    vi.stubGlobal('location', { ...window.location, replace, pathname: '/', search: '', hash: '' });
+    const { result, rerender } = renderHook((props: { pending: boolean }) => useSession({ hasPendingUpdate: props.pending }), {
+      initialProps: { pending: true },
+    });
+    act(() => result.current.handleAuthSuccess(user));
+    expect(replace).toHaveBeenCalledWith('/');
+    expect(sessionStorage.getItem('kindrel_auth_reloaded')).toBe('1');
+    expect(result.current.isAuthenticated).toBe(false);
+    rerender({ pending: true });
+    act(() => result.current.handleAuthSuccess(user));
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(result.current.isAuthenticated).toBe(true);
+    expect(JSON.parse(localStorage.getItem('kindrel_user_cache')!)).toEqual(user);
+  });
+});

@@ -1,0 +1,43 @@
+import { Capacitor } from '@capacitor/core';
+import { hasAndroidBridge, hasOtherNativeBridge } from './android-bridge';
+import { detectPlatform, externalBrowserAddress, NO_PLATFORM, type PlatformInfo } from './logic/platform-detect';
+
+export type { PlatformInfo } from './logic/platform-detect';
+
+/** The native shell's own test; the bridge or the user-agent token alone are not enough. */
+export function isNativeShell(): boolean {
+  try {
+    return Capacitor.isNativePlatform();
+  } catch {
+    return false;
+  }
+}
+
+function matchesStandalone(): boolean {
+  try {
+    return window.matchMedia?.('(display-mode: standalone)').matches ?? false;
+  } catch {
+    return false;
+  }
+}
+
+/** Computed afresh on every call. */
+export function getPlatform(): PlatformInfo {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return NO_PLATFORM;
+  const nav = window.navigator as Navigator & { standalone?: boolean };
+  return detectPlatform({
+    userAgent: nav.userAgent ?? '',
+    maxTouchPoints: nav.maxTouchPoints ?? 0,
+    hasMSStream: 'MSStream' in window,
+    shellSaysNative: isNativeShell(),
+    hasBridge: hasAndroidBridge() || hasOtherNativeBridge(),
+    displayStandalone: matchesStandalone(),
+    navigatorStandalone: nav.standalone === true,
+  });
+}
+
+/** Reopens a page (by default this one) outside an in-app browser. */
+export function openInExternalBrowser(url?: string): void {
+  const target = url ?? window.location.href;
+  window.location.href = externalBrowserAddress(target, getPlatform());
+}

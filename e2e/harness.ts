@@ -1,0 +1,140 @@
+import { createServer, type Server } from 'node:http';
+import { readFileSync, existsSync } from 'node:fs';
+import { resolve, delimiter } from 'node:path';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { createStandin } from '../standin/app';
+
+const root = resolve(import.meta.dirname, '..');
+
+/** Chromium from the KINDREL_CHROMIUM setting, else the first one on PATH. */
+export function findChromium(): string {
+  const configured = process.env.KINDREL_CHROMIUM;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = resolve(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set KINDREL_CHROMIUM');
+}
+
+export interface AppHandle {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught page errors, console errors and policy violations seen so far. */
+  problems: string[];
+}
+
+export interface OpenOptions {
+  path?: string;
+  /** Local-storage entries written before any page script runs. */
+  storage?: Record<string, string>;
+  /** Console error texts that this journey provokes on purpose. */
+  allowConsole?: RegExp[];
+  /** Set up routes or listeners before the first navigation. */
+  beforeNavigate?: (page: Page) => Promise<void>;
+  javaScriptEnabled?: boolean;
+}
+
+export interface Harness {
+  readonly baseURL: string;
+  readonly browser: Browser;
+  open(options?: OpenOptions): Promise<AppHandle>;
+  control<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
+  /** Fails the test when the page reported an error or a policy violation. */
+  expectClean(app: AppHandle): void;
+}
+
+// Noise that is not the app's doing: failed loads of hosts this machine cannot
+// reach, and the browser's own line for every non-OK response.
+const IGNORED_CONSOLE = [/^Failed to load resource/];
+
+/** Starts a stand-in server and a browser for one test file. */
+export function useHarness(): Harness {
+  let server: Server;
+  let browser: Browser;
+  let baseURL = '';
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    const version = JSON.parse(readFileSync(resolve(root, 'dist/version.json'), 'utf8')) as {
+      version: string;
+      buildId: string;
+    };
+    const standin = createStandin({ ...version, staticDir: resolve(root, 'dist'), testControls: true, log: () => {} });
+    server = createServer((req, res) => standin.handle(req, res));
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const address = server.address();
+    if (!address || typeof address === 'string') throw new Error('stand-in did not start');
+    baseURL = `http://127.0.0.1:${address.port}`;
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  });
+
+  beforeEach(async () => {
+    await harness.control('POST', '/__standin/reset');
+  });
+
+  afterAll(async () => {
+    await Promise.all(contexts.map((context) => context.close().catch(() => {})));
+    await browser?.close();
+    await new Promise<void>((done) => (server ? server.close(() => done()) : done()));
+  });
+
+  const harness: Harness = {
+    get baseURL() {
+      return baseURL;
+    },
+    get browser() {
+      return browser;
+    },
+    async control<T>(method: string, path: string, body?: unknown): Promise<T> {
+      const response = await fetch(`${baseURL}${path}`, {
+        method,
+        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      if (!response.ok) throw new Error(`stand-in control ${method} ${path}: ${response.status} ${text}`);
+      return (text ? JSON.parse(text) : null) as T;
+    },
+    async open(options: OpenOptions = {}): Promise<AppHandle> {
+      const localStorage = Object.entries(options.storage ?? {}).map(([name, value]) => ({ name, value }));
+      const context = await browser.newContext({
+        baseURL,
+        javaScriptEnabled: options.javaScriptEnabled ?? true,
+        storageState: { cookies: [], origins: [{ origin: baseURL, localStorage }] },
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      const problems: string[] = [];
+      const allowed = [...IGNORED_CONSOLE, ...(options.allowConsole ?? [])];
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const text = message.text();
+        if (allowed.some((pattern) => pattern.test(text))) return;
+        problems.push(`console error: ${text}`);
+      });
+      await page.exposeFunction('__kindrelViolation', (text: string) => problems.push(`policy violation: ${text}`));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as { __kindrelViolation: (text: string) => void }).__kindrelViolation;
+          report(`${event.violatedDirective} ${event.blockedURI}`);
+        });
+      });
+      await options.beforeNavigate?.(page);
+      await page.goto(options.path ?? '/');
+      return { page, context, problems };
+    },
+    expectClean(app: AppHandle) {
+      expect(app.problems).toEqual([]);
+    },
+  };
+  return harness;
+}

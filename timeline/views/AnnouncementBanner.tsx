@@ -1,0 +1,8 @@
+export interface AnnouncementBannerProps {
+  onOpenFriends: () => void;
+}
+
+// Not built yet.
+export function AnnouncementBanner(_props: AnnouncementBannerProps) {
+  return null;
+}

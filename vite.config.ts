@@ -1,0 +1,97 @@
+/// <reference types="vitest/config" />
+import { defineConfig, type Plugin, type ViteDevServer } from 'vite';
+import react from '@vitejs/plugin-react';
+import tailwindcss from '@tailwindcss/vite';
+import { readFileSync, renameSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { resolveSettings } from './settings';
+import { renderSiteTemplate } from './scripts/site-templates';
+
+const root = import.meta.dirname;
+const settings = resolveSettings(process.env);
+const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string };
+const buildId = process.env.KINDREL_BUILD_ID || Date.now().toString(36);
+
+// The index page lives in public/ beside the other static files; Vite builds it
+// from there and the result is moved to the output's root.
+function indexFromPublic(): Plugin {
+  return {
+    name: 'kindrel-index',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => renderSiteTemplate(html, settings),
+    },
+    configureServer(server: ViteDevServer) {
+      return () => {
+        server.middlewares.use(async (req, res, next) => {
+          const url = req.url ?? '/';
+          const accept = req.headers.accept ?? '';
+          if (req.method !== 'GET' || url.startsWith('/api/') || !accept.includes('text/html')) return next();
+          try {
+            const raw = readFileSync(resolve(root, 'public/index.html'), 'utf8');
+            const html = await server.transformIndexHtml(url, raw, '/public/index.html');
+            res.setHeader('Content-Type', 'text/html; charset=utf-8');
+            res.end(html);
+          } catch (error) {
+            next(error);
+          }
+        });
+      };
+    },
+    writeBundle(options) {
+      const out = options.dir ?? resolve(root, 'dist');
+      const built = resolve(out, 'public/index.html');
+      if (existsSync(built)) {
+        renameSync(built, resolve(out, 'index.html'));
+        rmSync(resolve(out, 'public'), { recursive: true, force: true });
+      }
+      // Static text files that carry settings are rendered into the output.
+      for (const name of ['_headers', 'robots.txt', 'sitemap.xml', 'boot.js']) {
+        const file = resolve(out, name);
+        if (existsSync(file)) writeFileSync(file, renderSiteTemplate(readFileSync(file, 'utf8'), settings));
+      }
+      writeFileSync(resolve(out, 'version.json'), JSON.stringify({ version: pkg.version, buildId }));
+    },
+  };
+}
+
+// In development the stand-in server answers /api/ on the same port.
+function standinApi(): Plugin {
+  return {
+    name: 'kindrel-standin',
+    // Only the dev server; Vitest builds its own server from this config.
+    apply: (_config, env) => env.command === 'serve' && !process.env.VITEST,
+    async configureServer(server) {
+      const { createStandin } = await server.ssrLoadModule('/standin/app.ts');
+      const standin = createStandin({ version: pkg.version, buildId, staticDir: null, testControls: false });
+      server.middlewares.use((req, res, next) => {
+        if (!req.url?.startsWith('/api/')) return next();
+        standin.handle(req, res);
+      });
+    },
+  };
+}
+
+export default defineConfig({
+  root,
+  publicDir: 'public',
+  plugins: [react(), tailwindcss(), indexFromPublic(), standinApi()],
+  define: {
+    __KINDREL_SETTINGS__: JSON.stringify(settings),
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __BUILD_ID__: JSON.stringify(buildId),
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    sourcemap: false,
+    manifest: true,
+    rollupOptions: { input: resolve(root, 'public/index.html') },
+  },
+  test: {
+    environment: 'jsdom',
+    setupFiles: ['./vitest.setup.ts'],
+    include: ['{core,timeline,welcome,circle,keepsakes,standin,scripts}/**/*.test.{ts,tsx}'],
+    restoreMocks: true,
+  },
+});
