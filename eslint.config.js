@@ -18,6 +18,11 @@ export default tseslint.config(
     },
   },
   {
+    // Browser journeys hold no React; their set-up helpers only share the "use" prefix.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['public/**/*.js'],
     languageOptions: { globals: { ...globals.browser, ...globals.serviceworker } },
   },

@@ -9,12 +9,12 @@ function seedSession() {
 
 describe('apiFetch', () => {
   let fetchMock: ReturnType<typeof vi.fn>;
-  let unauthorized: ReturnType<typeof vi.fn>;
+  let unauthorized: ReturnType<typeof vi.fn<() => void>>;
 
   beforeEach(() => {
     fetchMock = vi.fn();
     vi.stubGlobal('fetch', fetchMock);
-    unauthorized = vi.fn();
+    unauthorized = vi.fn<() => void>();
     window.addEventListener(UNAUTHORIZED_EVENT, unauthorized);
   });
   afterEach(() => {

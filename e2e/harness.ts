@@ -34,7 +34,7 @@ export interface OpenOptions {
   /** Console error texts that this journey provokes on purpose. */
   allowConsole?: RegExp[];
   /** Set up routes or listeners before the first navigation. */
-  beforeNavigate?: (page: Page) => Promise<void>;
+  beforeNavigate?: (page: Page) => Promise<unknown>;
   javaScriptEnabled?: boolean;
 }
 

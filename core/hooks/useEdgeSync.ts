@@ -1,0 +1,45 @@
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import type { Moment } from '../records';
+import type { ActivitySnapshot } from '../logic/activities';
+import { startSyncScheduler, syncFromEdge, type SyncOptions, type SyncTagHolder } from '../sync';
+
+export interface EdgeSyncOptions {
+  isAuthenticated: boolean;
+  userId: string;
+  applyMomentsSnapshot: (list: Moment[], hasMore: boolean, sessionId: string) => void;
+  setIsLoadingMoments: (on: boolean) => void;
+  applyActivitiesSnapshot: (snapshot: ActivitySnapshot, sessionId: string) => void;
+}
+
+/** Holds the sync tag and runs the sync scheduler while the member is signed in. */
+export function useEdgeSync(options: EdgeSyncOptions): { syncFromEdge: (o?: SyncOptions) => Promise<void> } {
+  const { isAuthenticated, userId } = options;
+  const tagRef = useRef<string | null>(null);
+  const optionsRef = useRef(options);
+  useLayoutEffect(() => {
+    optionsRef.current = options;
+  });
+
+  // The tag belongs to one signed-in member.
+  useEffect(() => {
+    tagRef.current = null;
+  }, [isAuthenticated, userId]);
+
+  const sync = useCallback((o?: SyncOptions) => {
+    const tag: SyncTagHolder = {
+      get: () => tagRef.current,
+      set: (next) => {
+        tagRef.current = next;
+      },
+    };
+    const { applyMomentsSnapshot, setIsLoadingMoments, applyActivitiesSnapshot } = optionsRef.current;
+    return syncFromEdge({ tag, applyMomentsSnapshot, setIsLoadingMoments, applyActivitiesSnapshot }, o);
+  }, []);
+
+  useEffect(() => {
+    if (!isAuthenticated) return;
+    return startSyncScheduler(sync);
+  }, [isAuthenticated, sync]);
+
+  return { syncFromEdge: sync };
+}

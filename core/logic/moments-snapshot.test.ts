@@ -1,0 +1,253 @@
+import { describe, expect, it } from 'vitest';
+import type { Moment } from '../records';
+import {
+  activeAfterSnapshot,
+  appendOlder,
+  applyEdit,
+  cleanMoments,
+  confirmShared,
+  guardList,
+  mergeSnapshot,
+  readCachedMoments,
+  readMomentsPage,
+  readOlderPage,
+  toggleReaction,
+  writeRoute,
+  type PendingShare,
+} from './moments-snapshot';
+
+function moment(id: string, time: string, extra: Partial<Moment> = {}): Moment {
+  return {
+    id,
+    userId: 'u1',
+    type: 'thought',
+    timestamp: time.includes('T') || time === '' || time === 'garbage' ? time : `2026-03-01T${time}:00Z`,
+    content: `moment ${id}`,
+    reactions: {},
+    userReactions: [],
+    commentsCount: 0,
+    seenCount: 0,
+    seenAvatars: [],
+    ...extra,
+  };
+}
+
+const pending = (id: string, time: string, mark: PendingShare) => moment(id, time, { pendingShare: mark });
+const ids = (list: Moment[]) => list.map((item) => item.id);
+const label = (timestamp: string) => ({ timeLabel: `t:${timestamp.slice(11, 16)}`, dateLabel: 'Today' });
+
+describe('mergeSnapshot', () => {
+  const held = [moment('a', '10:00'), moment('b', '09:30'), moment('c', '09:00'), moment('d', '08:00'), moment('e', '01:00')];
+
+  it.each([
+    {
+      name: 'hasMore false replaces the list, dropping older pages',
+      held,
+      snapshot: [moment('x', '11:00'), moment('a', '10:00')],
+      hasMore: false,
+      expected: ['x', 'a'],
+    },
+    {
+      name: 'an empty snapshot replaces the list even with hasMore',
+      held,
+      snapshot: [],
+      hasMore: true,
+      expected: [],
+    },
+    {
+      name: 'hasMore true keeps strictly older moments and drops those inside its range',
+      held,
+      snapshot: [moment('x', '11:00'), moment('a', '10:00'), moment('y', '09:00')],
+      hasMore: true,
+      // b lies inside the range and is gone; c has the same time as the last entry
+      expected: ['x', 'a', 'y', 'd', 'e'],
+    },
+    {
+      name: 'held moments whose time does not parse are not kept',
+      held: [moment('bad', 'garbage'), moment('none', ''), moment('d', '08:00')],
+      snapshot: [moment('x', '11:00')],
+      hasMore: true,
+      expected: ['x', 'd'],
+    },
+    {
+      name: 'a snapshot whose last time does not parse keeps nothing older',
+      held,
+      snapshot: [moment('x', '11:00'), moment('z', 'garbage')],
+      hasMore: true,
+      expected: ['x', 'z'],
+    },
+    {
+      name: 'moments not yet shared survive a replacing snapshot, placed by time',
+      held: [pending('p', '12:00', 'sending'), moment('a', '10:00'), pending('f', '08:30', 'failed')],
+      snapshot: [moment('x', '11:00'), moment('y', '09:00')],
+      hasMore: false,
+      expected: ['p', 'x', 'y', 'f'],
+    },
+    {
+      name: 'moments not yet shared survive a merging snapshot too',
+      held: [pending('p', '12:00', 'failed'), moment('a', '10:00'), moment('d', '08:00')],
+      snapshot: [moment('x', '11:00'), moment('y', '09:00')],
+      hasMore: true,
+      expected: ['p', 'x', 'y', 'd'],
+    },
+    {
+      name: 'moments not yet shared survive an empty snapshot',
+      held: [pending('p', '12:00', 'failed'), moment('a', '10:00')],
+      snapshot: [],
+      hasMore: false,
+      expected: ['p'],
+    },
+  ])('$name', ({ held: list, snapshot, hasMore, expected }) => {
+    expect(ids(mergeSnapshot(list, snapshot, hasMore))).toEqual(expected);
+  });
+
+  it('takes the snapshot copy of a held moment, and of a pending one it now holds', () => {
+    const fresh = moment('a', '10:00', { commentsCount: 4 });
+    const server = moment('p', '12:00', { content: 'from server' });
+    const result = mergeSnapshot([pending('p', '12:00', 'sending'), moment('a', '10:00')], [server, fresh], true);
+    expect(result).toEqual([server, fresh]);
+  });
+});
+
+describe('cleanMoments', () => {
+  it('drops script content and entries that are not records, and relabels the rest', () => {
+    const list: unknown[] = [
+      moment('a', '10:00', { timeLabel: 'old', dateLabel: 'old' }),
+      moment('s', '09:00', { content: 'hi <script>alert(1)</script>' }),
+      null,
+      'text',
+    ];
+    expect(cleanMoments(list, label)).toEqual([
+      expect.objectContaining({ id: 'a', timeLabel: 't:10:00', dateLabel: 'Today' }),
+    ]);
+  });
+
+  it('keeps the moment’s own labels where the computed ones are empty', () => {
+    const blank = () => ({ timeLabel: '', dateLabel: '' });
+    const [only] = cleanMoments([moment('a', '10:00', { timeLabel: '10.00', dateLabel: 'Mar 1' })], blank);
+    expect(only).toMatchObject({ timeLabel: '10.00', dateLabel: 'Mar 1' });
+  });
+
+  it('keeps script content when the content filter is off (older pages)', () => {
+    expect(ids(cleanMoments([moment('s', '09:00', { content: '<script>' })], label, false))).toEqual(['s']);
+  });
+});
+
+describe('reading pages', () => {
+  const list = (count: number) => Array.from({ length: count }, (_, index) => moment(`m${index}`, '10:00'));
+
+  it.each([
+    { name: 'a bare array of 15', reply: list(15), expected: { count: 15, hasMore: true } },
+    { name: 'a bare array of 14', reply: list(14), expected: { count: 14, hasMore: false } },
+    { name: 'a record with hasMore', reply: { moments: list(3), hasMore: true }, expected: { count: 3, hasMore: true } },
+    { name: 'a record without hasMore', reply: { moments: list(15) }, expected: { count: 15, hasMore: false } },
+    { name: 'a record without moments', reply: { hasMore: true }, expected: null },
+    { name: 'no body', reply: null, expected: null },
+  ])('first page as $name', ({ reply, expected }) => {
+    const page = readMomentsPage(reply);
+    expect(page && { count: page.moments.length, hasMore: page.hasMore }).toEqual(expected);
+  });
+
+  it('an older page without moments appends nothing and ends paging', () => {
+    expect(readOlderPage({ hasMore: true })).toEqual({ moments: [], hasMore: true });
+    expect(readOlderPage({})).toEqual({ moments: [], hasMore: false });
+    expect(readOlderPage(null)).toEqual({ moments: [], hasMore: false });
+  });
+
+  it('appends only moments not held yet', () => {
+    const held = [moment('a', '10:00'), moment('b', '09:00')];
+    expect(ids(appendOlder(held, [moment('b', '09:00'), moment('c', '08:00'), moment('c', '08:00')]))).toEqual(['a', 'b', 'c']);
+    expect(appendOlder(held, [])).toBe(held);
+  });
+});
+
+describe('toggleReaction', () => {
+  it.each([
+    { name: 'a first reaction counts one', reactions: {}, mine: [], tap: 'love', expected: { reactions: { love: 1 }, mine: ['love'] } },
+    { name: 'the same reaction again removes it', reactions: { love: 3 }, mine: ['love'], tap: 'love', expected: { reactions: { love: 2 }, mine: [] } },
+    { name: 'switching moves one count', reactions: { love: 2, laugh: 1 }, mine: ['love'], tap: 'laugh', expected: { reactions: { love: 1, laugh: 2 }, mine: ['laugh'] } },
+    { name: 'a removal never goes below 0', reactions: { love: 0 }, mine: ['love'], tap: 'love', expected: { reactions: { love: 0 }, mine: [] } },
+    { name: 'a switch never goes below 0', reactions: { love: 0 }, mine: ['love'], tap: 'smile', expected: { reactions: { love: 0, smile: 1 }, mine: ['smile'] } },
+    { name: 'a previous type without a count is left uncounted', reactions: { laugh: 1 }, mine: ['gasp'], tap: 'laugh', expected: { reactions: { laugh: 2 }, mine: ['laugh'] } },
+  ] as const)('$name', ({ reactions, mine, tap, expected }) => {
+    const result = toggleReaction(moment('a', '10:00', { reactions: { ...reactions }, userReactions: [...mine] }), tap);
+    expect({ reactions: result.reactions, mine: result.userReactions }).toEqual(expected);
+  });
+
+  it('the same reaction twice restores the earlier counts', () => {
+    const start = moment('a', '10:00', { reactions: { love: 2, laugh: 5 }, userReactions: ['laugh'] });
+    const twice = toggleReaction(toggleReaction(start, 'love'), 'love');
+    expect(twice.reactions).toEqual({ love: 2, laugh: 4 });
+    expect(toggleReaction(toggleReaction(moment('b', '10:00'), 'gasp'), 'gasp').reactions).toEqual({ gasp: 0 });
+  });
+});
+
+describe('activeAfterSnapshot', () => {
+  const a = moment('a', '10:00');
+  const fresh = moment('a', '10:00', { commentsCount: 2 });
+  it.each([
+    { name: 'takes the snapshot’s entry', active: a, snapshot: [fresh], expected: fresh },
+    { name: 'nothing when the snapshot lacks it', active: a, snapshot: [moment('b', '09:00')], expected: null },
+    { name: 'nothing when the snapshot is empty', active: a, snapshot: [], expected: null },
+    { name: 'nothing when none was active', active: null, snapshot: [fresh], expected: null },
+    { name: 'a pending active moment stays', active: pending('p', '12:00', 'failed'), snapshot: [fresh], expected: pending('p', '12:00', 'failed') },
+  ])('$name', ({ active, snapshot, expected }) => {
+    expect(activeAfterSnapshot(active, snapshot)).toEqual(expected);
+  });
+});
+
+describe('pending moments', () => {
+  it('confirmShared renames the moment and clears its mark', () => {
+    const result = confirmShared([pending('m-1', '12:00', 'sending'), moment('a', '10:00')], 'm-1', 'srv-9');
+    expect(result[0]).toEqual(moment('srv-9', '12:00', { content: 'moment m-1' }));
+    expect(result[0]).not.toHaveProperty('pendingShare');
+  });
+
+  it('confirmShared gives way to a server copy that a snapshot already brought', () => {
+    const result = confirmShared([moment('srv-9', '12:00'), pending('m-1', '12:00', 'sending')], 'm-1', 'srv-9');
+    expect(ids(result)).toEqual(['srv-9']);
+  });
+
+  it('an edit keeps the held copy’s mark, not the editor’s stale one', () => {
+    expect(applyEdit(moment('srv', '12:00'), pending('srv', '12:00', 'sending'))).not.toHaveProperty('pendingShare');
+    expect(applyEdit(pending('m-1', '12:00', 'failed'), moment('m-1', '12:00', { content: 'new' }))).toMatchObject({
+      content: 'new',
+      pendingShare: 'failed',
+    });
+  });
+
+  it.each([
+    { mark: null, inFlight: false, expected: 'send' },
+    { mark: 'sending', inFlight: true, expected: 'defer' },
+    { mark: 'failed', inFlight: false, expected: 'local' },
+    { mark: 'sending', inFlight: false, expected: 'local' },
+  ] as const)('a write to a moment marked $mark (creation running: $inFlight) is $expected', ({ mark, inFlight, expected }) => {
+    expect(writeRoute(mark, inFlight)).toBe(expected);
+  });
+});
+
+describe('readCachedMoments', () => {
+  it.each([
+    { name: 'nothing stored', text: null, expected: [] },
+    { name: 'an empty array', text: '[]', expected: [] },
+    { name: 'text that does not parse', text: '[{', expected: [] },
+    { name: 'a record, not an array', text: '{"id":"a"}', expected: [] },
+  ])('$name starts an empty list', ({ text, expected }) => {
+    expect(readCachedMoments(text)).toEqual(expected);
+  });
+
+  it('drops script content and turns an interrupted send into a failed one', () => {
+    const text = JSON.stringify([pending('m-1', '12:00', 'sending'), moment('s', '11:00', { content: '<script>x' }), moment('a', '10:00')]);
+    expect(readCachedMoments(text)).toEqual([pending('m-1', '12:00', 'failed'), moment('a', '10:00')]);
+  });
+});
+
+describe('guardList', () => {
+  it('applies the update while the session is unchanged and empties the list once it changed', () => {
+    let stored: string | null = 's1';
+    const update = guardList('s1', () => stored, (list) => [...list, moment('n', '10:00')]);
+    expect(ids(update([moment('a', '11:00')]))).toEqual(['a', 'n']);
+    stored = 's2';
+    expect(update([moment('a', '11:00')])).toEqual([]);
+  });
+});

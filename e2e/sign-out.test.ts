@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { useHarness } from './harness';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  authorization?: string | null;
+}
+
+const h = useHarness();
+
+describe('an expired session', () => {
+  it('a 401 from several API calls at once signs out exactly once', async () => {
+    const { sessionId, user } = await h.control<{ sessionId: string; user: unknown }>('POST', '/__standin/session', {});
+    for (const path of ['/api/sync', '/api/moments', '/api/activities']) {
+      await h.control('POST', '/__standin/route', { path, status: 401, body: { error: 'expired' } });
+    }
+    const app = await h.open({
+      storage: { kindrel_session_id: sessionId, kindrel_user_cache: JSON.stringify(user), kindrel_patron_theme: 'sage' },
+    });
+    // The sign-out replaces the page with the start page, signed out.
+    await app.page.locator('[data-screen="welcome"]').waitFor({ state: 'attached', timeout: 10_000 });
+    await app.page.waitForTimeout(600);
+    const log = await h.control<LoggedRequest[]>('GET', '/__standin/requests');
+    const logouts = log.filter((entry) => entry.path === '/api/auth/logout');
+    expect(logouts).toHaveLength(1);
+    // The id was already gone when the sign-out began: only cookies identify the member.
+    expect(logouts[0]!.authorization ?? null).toBeNull();
+    const stored = await app.page.evaluate(() => ({
+      id: localStorage.getItem('kindrel_session_id'),
+      user: localStorage.getItem('kindrel_user_cache'),
+      moments: localStorage.getItem('kindrel_moments_v3'),
+      theme: localStorage.getItem('kindrel_patron_theme'),
+    }));
+    expect(stored).toEqual({ id: null, user: null, moments: null, theme: 'default' });
+    expect(new URL(app.page.url()).pathname).toBe('/');
+    h.expectClean(app);
+  });
+});

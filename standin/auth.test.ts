@@ -1,0 +1,120 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestStandin, type Fixture, type TestStandin } from './testing';
+
+let server: TestStandin;
+let fixture: Fixture;
+
+beforeAll(async () => {
+  server = await startTestStandin();
+  fixture = await server.fixture();
+});
+beforeEach(async () => {
+  await server.call('/__standin/reset', { method: 'POST' });
+});
+afterAll(() => server.close());
+
+describe('session check', () => {
+  it.each([
+    ['bearer', (id: string) => ({ Authorization: `Bearer ${id}` })],
+    ['cookie', (id: string) => ({ Cookie: `other=1; kindrel_session=${id}` })],
+  ])('confirms a session sent as %s and names it', async (_how, headers) => {
+    const sessionId = await server.signIn();
+    const { status, json } = await server.read('/api/auth/me', { headers: headers(sessionId) });
+    expect(status).toBe(200);
+    expect(json).toMatchObject({ authenticated: true, sessionId, user: { id: fixture.mainMember.id } });
+    expect(json.user).toMatchObject({
+      friendsCount: 4,
+      innerCircleCount: 2,
+      maxFriends: 150,
+      maxInnerCircle: 25,
+    });
+  });
+
+  it.each([
+    ['no session', {}],
+    ['an unknown bearer', { Authorization: 'Bearer not-a-session' }],
+    ['an unknown cookie', { Cookie: 'kindrel_session=not-a-session' }],
+  ])('answers 401 for %s', async (_what, headers) => {
+    expect(await server.read('/api/auth/me', { headers })).toEqual({
+      status: 401,
+      json: { authenticated: false },
+    });
+  });
+
+  it('falls back to the cookie when a stale bearer comes with a live cookie', async () => {
+    const sessionId = await server.signIn();
+    const { json } = await server.read('/api/auth/me', {
+      headers: { Authorization: 'Bearer gone', Cookie: `kindrel_session=${sessionId}` },
+    });
+    expect(json.sessionId).toBe(sessionId);
+  });
+
+  it('hands out session ids of at least 128 random bits', async () => {
+    const ids = await Promise.all([server.signIn(), server.signIn()]);
+    expect(ids[0]).not.toBe(ids[1]);
+    for (const id of ids) expect(Buffer.from(id, 'base64url').length).toBeGreaterThanOrEqual(16);
+  });
+});
+
+describe('member endpoints', () => {
+  it('refuse a missing or unknown session with 401', async () => {
+    for (const session of [undefined, 'made-up']) {
+      const { status, json } = await server.read('/api/sync?limit=15', { session });
+      expect(status).toBe(401);
+      expect(json.success).toBe(false);
+    }
+  });
+
+  it('answer for the session member only, whatever userId the request names', async () => {
+    const session = await server.signIn();
+    const other = fixture.innerFriendIds[0]!;
+    const page = await server.read<{ moments: Array<{ id: string }> }>('/api/moments?paginate=1', {
+      session,
+    });
+    const momentId = page.json.moments[0]!.id;
+    const foreign = [
+      server.call(`/api/moments/${momentId}/react`, { session, body: { reaction: 'love', userId: other } }),
+      server.call(`/api/activities?userId=${other}`, { session }),
+      server.call(`/api/moments?paginate=1&viewerId=${other}`, { session }),
+      server.call('/api/friends/respond', {
+        session,
+        body: { userId: other, senderId: fixture.pendingRequestFromIds[0], action: 'accept' },
+      }),
+    ];
+    for (const response of await Promise.all(foreign)) {
+      expect(response.status).toBe(403);
+      expect(await response.json()).toMatchObject({ success: false, error: expect.any(String) });
+    }
+    // Nothing was changed on the other member's behalf.
+    const after = await server.read<{ moments: Array<{ id: string; userReactions: string[] }> }>(
+      '/api/moments?paginate=1',
+      { session },
+    );
+    expect(after.json.moments[0]).toEqual(page.json.moments[0]);
+    const own = await server.call(`/api/activities?userId=${fixture.mainMember.id}`, { session });
+    expect(own.status).toBe(200);
+  });
+});
+
+describe('sign-out', () => {
+  it('ends the session named by bearer or cookie and expires the cookie', async () => {
+    const byBearer = await server.signIn();
+    const byCookie = await server.signIn();
+    const response = await server.call('/api/auth/logout', {
+      method: 'POST',
+      session: byBearer,
+      headers: { Cookie: `kindrel_session=${byCookie}` },
+    });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ success: true });
+    expect(response.headers.get('set-cookie')).toMatch(/^kindrel_session=;.*Max-Age=0/);
+    for (const session of [byBearer, byCookie]) {
+      expect((await server.read('/api/auth/me', { session })).status).toBe(401);
+    }
+  });
+
+  it('answers success also without a session', async () => {
+    expect((await server.read('/api/auth/logout', { method: 'POST' })).json).toEqual({ success: true });
+  });
+});

@@ -1,0 +1,225 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Activity, Moment } from '../core/records';
+import { timeOf } from './store';
+import { startTestStandin, type Fixture, type TestStandin } from './testing';
+
+let server: TestStandin;
+let fixture: Fixture;
+let session: string;
+
+type Page = { moments: Moment[]; hasMore: boolean };
+
+beforeAll(async () => {
+  server = await startTestStandin();
+  fixture = await server.fixture();
+});
+beforeEach(async () => {
+  await server.call('/__standin/reset', { method: 'POST' });
+  session = await server.signIn();
+});
+afterAll(() => server.close());
+
+async function wholeTimeline(as = session): Promise<Moment[]> {
+  const all: Moment[] = [];
+  let before: string | undefined;
+  for (let pages = 0; pages < 20; pages += 1) {
+    const query = before ? `&before=${encodeURIComponent(before)}` : '';
+    const { json } = await server.read<Page>(`/api/moments?paginate=1&limit=15${query}`, { session: as });
+    all.push(...json.moments);
+    if (!json.hasMore) return all;
+    before = json.moments.at(-1)!.timestamp;
+  }
+  throw new Error('paging never ended');
+}
+
+describe('timeline paging', () => {
+  it('walks every visible moment once, newest first, and ends with hasMore false', async () => {
+    const all = await wholeTimeline();
+    expect(all.length).toBeGreaterThan(30);
+    expect(new Set(all.map((moment) => moment.id)).size).toBe(all.length);
+    const times = all.map((moment) => timeOf(moment.timestamp));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    // Times without a zone are in the list and sorted as UTC.
+    expect(all.some((moment) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(moment.timestamp))).toBe(true);
+
+    const last = all.at(-1)!;
+    const after = await server.read<Page>(
+      `/api/moments?paginate=1&limit=15&before=${encodeURIComponent(last.timestamp)}`,
+      { session },
+    );
+    expect(after.json).toEqual({ moments: [], hasMore: false });
+  });
+
+  it('shows own and friends’ moments, inner ones only from friends who keep the member inner', async () => {
+    const main = fixture.mainMember.id;
+    const friends = [...fixture.innerFriendIds, ...fixture.networkFriendIds];
+    const all = await wholeTimeline();
+    for (const moment of all) {
+      expect([main, ...friends]).toContain(moment.userId);
+      if (moment.circleTier === 'inner' && moment.userId !== main) {
+        expect(fixture.keepMainInnerIds).toContain(moment.userId);
+      }
+      expect(Array.isArray(moment.userReactions)).toBe(true);
+      expect(moment.user).toMatchObject({
+        id: moment.userId,
+        name: expect.any(String),
+        avatar: expect.any(String),
+      });
+    }
+    // A friend who keeps the member in the whole circle posted inner moments the member must not see.
+    const outer = fixture.networkFriendIds.find((id) => !fixture.keepMainInnerIds.includes(id))!;
+    const theirs = await wholeTimeline(await server.signIn(outer));
+    const hidden = theirs.filter((moment) => moment.userId === outer && moment.circleTier === 'inner');
+    expect(hidden.length).toBeGreaterThan(0);
+    for (const moment of hidden) expect(all.map((entry) => entry.id)).not.toContain(moment.id);
+  });
+
+  it('answers the bare first page without paginate', async () => {
+    const { json } = await server.read<Moment[]>('/api/moments', { session });
+    const paged = await server.read<Page>('/api/moments?paginate=1&limit=15', { session });
+    expect(json).toEqual(paged.json.moments);
+    expect(json).toHaveLength(15);
+  });
+});
+
+describe('reactions', () => {
+  async function firstFriendMoment(): Promise<Moment> {
+    const { json } = await server.read<Moment>('/__standin/moments', {
+      body: { asUserId: fixture.innerFriendIds[0], type: 'thought', content: 'Fresh one' },
+    });
+    return json;
+  }
+
+  async function react(momentId: string, reaction: string, as = session) {
+    return server.read<{ reactions: Record<string, number>; userReactions: string[] }>(
+      `/api/moments/${encodeURIComponent(momentId)}/react`,
+      { session: as, body: { reaction, userId: as === session ? fixture.mainMember.id : undefined } },
+    );
+  }
+
+  it('toggles like the client: same again removes, another replaces, counts never below zero', async () => {
+    const moment = await firstFriendMoment();
+    const before = { love: 0, laugh: 0 };
+    expect(moment.reactions).toMatchObject(before);
+    const love = await react(moment.id, 'love');
+    expect(love.json).toMatchObject({ userReactions: ['love'], reactions: { love: before.love + 1 } });
+    const laugh = await react(moment.id, 'laugh');
+    expect(laugh.json).toMatchObject({
+      userReactions: ['laugh'],
+      reactions: { love: before.love, laugh: before.laugh + 1 },
+    });
+    const off = await react(moment.id, 'laugh');
+    expect(off.json.userReactions).toEqual([]);
+    expect(off.json.reactions).toMatchObject({ love: before.love, laugh: before.laugh });
+    expect(Object.values(off.json.reactions).every((count) => count >= 0)).toBe(true);
+    expect((await react(moment.id, 'shrug')).status).toBe(400);
+  });
+
+  it('tells the author with one reaction activity, and nobody for a self-reaction', async () => {
+    const moment = await firstFriendMoment();
+    const author = await server.signIn(moment.userId);
+    const feed = async () =>
+      (
+        await server.read<{ activities: Activity[] }>('/api/activities', { session: author })
+      ).json.activities.filter((activity) => activity.type === 'reaction' && activity.momentId === moment.id);
+    const earlier = (await feed()).length;
+    await react(moment.id, 'love');
+    await react(moment.id, 'gasp');
+    const entries = (await feed()).filter((activity) => activity.actorId === fixture.mainMember.id);
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toMatchObject({
+      content: 'gasp',
+      isRead: false,
+      actor: { name: fixture.mainMember.name },
+    });
+    await react(moment.id, 'gasp');
+    expect(await feed()).toHaveLength(earlier);
+
+    const own = await server.read<Page>('/api/moments?paginate=1', { session: author });
+    const ownMoment = own.json.moments.find((entry) => entry.userId === moment.userId)!;
+    await react(ownMoment.id, 'love', author);
+    const self = (await server.read<{ activities: Activity[] }>('/api/activities', { session: author })).json;
+    expect(
+      self.activities.some(
+        (activity) => activity.momentId === ownMoment.id && activity.actorId === moment.userId,
+      ),
+    ).toBe(false);
+  });
+});
+
+describe('writing moments', () => {
+  it('stores a new moment under a server id and puts it first', async () => {
+    const clientId = `m-${Date.now()}`;
+    const { json } = await server.read<{ success: boolean; momentId: string }>('/api/moments/new', {
+      session,
+      body: {
+        id: clientId,
+        userId: fixture.mainMember.id,
+        type: 'place',
+        content: 'Testing the corner table',
+        location: { name: 'Kedai', city: 'Bandung', weather: '26°C Clear' },
+      },
+    });
+    expect(json.success).toBe(true);
+    expect(json.momentId).not.toBe(clientId);
+    const first = (await server.read<Page>('/api/moments?paginate=1', { session })).json.moments[0]!;
+    expect(first).toMatchObject({
+      id: json.momentId,
+      userId: fixture.mainMember.id,
+      circleTier: 'network',
+      userReactions: [],
+      commentsCount: 0,
+      seenCount: 0,
+      seenAvatars: [],
+      location: { name: 'Kedai', city: 'Bandung', weather: '26°C Clear' },
+    });
+    expect(first.timestamp).toMatch(/Z$/);
+    const bad = await server.read('/api/moments/new', {
+      session,
+      body: { userId: fixture.mainMember.id, type: 'poll' },
+    });
+    expect(bad.status).toBe(400);
+  });
+
+  it('lets only the author edit or delete; unknown and hidden moments are 404', async () => {
+    const all = await wholeTimeline();
+    const own = all.find((moment) => moment.userId === fixture.mainMember.id && moment.location)!;
+    const friends = all.find((moment) => moment.userId !== fixture.mainMember.id)!;
+    const outer = fixture.networkFriendIds.find((id) => !fixture.keepMainInnerIds.includes(id))!;
+    const hidden = (await wholeTimeline(await server.signIn(outer))).find(
+      (moment) => moment.userId === outer && moment.circleTier === 'inner',
+    )!;
+    const body = { userId: fixture.mainMember.id, content: 'changed' };
+
+    expect((await server.read(`/api/moments/${friends.id}`, { session, method: 'PUT', body })).status).toBe(
+      403,
+    );
+    expect(
+      (await server.read(`/api/moments/${friends.id}`, { session, method: 'DELETE', body })).status,
+    ).toBe(403);
+    for (const id of ['mo_missing', hidden.id]) {
+      expect((await server.read(`/api/moments/${id}`, { session, method: 'PUT', body })).status).toBe(404);
+      expect((await server.read(`/api/moments/${id}`, { session, method: 'DELETE', body })).status).toBe(404);
+    }
+
+    const edit = await server.read(`/api/moments/${own.id}`, { session, method: 'PUT', body });
+    expect(edit.json).toEqual({ success: true });
+    let now = await wholeTimeline();
+    expect(now.find((moment) => moment.id === own.id)).toMatchObject({
+      content: 'changed',
+      location: own.location,
+    });
+    expect(now.find((moment) => moment.id === friends.id)).toEqual(friends);
+
+    const removed = await server.read(`/api/moments/${own.id}`, {
+      session,
+      method: 'DELETE',
+      body: { userId: fixture.mainMember.id },
+    });
+    expect(removed.json).toEqual({ success: true });
+    now = await wholeTimeline();
+    expect(now.map((moment) => moment.id)).not.toContain(own.id);
+    expect(now).toHaveLength(all.length - 1);
+  });
+});
