@@ -18,7 +18,6 @@ interface Fixture {
   innerFriendIds: string[];
 }
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- the test harness, not a React hook
 const h = useHarness();
 
 async function syncRequests(): Promise<LoggedRequest[]> {

@@ -6,7 +6,8 @@ const UNSAFE_SOURCE = /[\s;,'"<>]/;
 
 function sources(hosts: string[], name: keyof PolicyHosts): string {
   for (const host of hosts) {
-    if (UNSAFE_SOURCE.test(host)) throw new Error(`policyHosts.${name}: "${host}" is not a single policy source`);
+    if (UNSAFE_SOURCE.test(host))
+      throw new Error(`policyHosts.${name}: "${host}" is not a single policy source`);
   }
   return hosts.join(' ');
 }
@@ -60,9 +61,16 @@ export function siteTemplateValues(settings: KindrelSettings): Record<string, st
 // settings when the site is built, so no host name is written into them.
 export function renderSiteTemplate(text: string, settings: KindrelSettings): string {
   const values = siteTemplateValues(settings);
-  const filled = text.replace(/\{\{(\w+)\}\}/g, (match, key: string) => (key in values ? values[key]! : match));
+  const filled = text.replace(/\{\{(\w+)\}\}/g, (match, key: string) =>
+    key in values ? values[key]! : match,
+  );
   // An empty host list leaves a double blank inside a policy line; tidy it.
-  return filled.replace(/^([ \t]*Content-Security-Policy:)(.*)$/gm, (_line, name: string, value: string) =>
-    `${name} ${value.replace(/[ \t]+/g, ' ').replace(/ ;/g, ';').trim()}`,
+  return filled.replace(
+    /^([ \t]*Content-Security-Policy:)(.*)$/gm,
+    (_line, name: string, value: string) =>
+      `${name} ${value
+        .replace(/[ \t]+/g, ' ')
+        .replace(/ ;/g, ';')
+        .trim()}`,
   );
 }
