@@ -111,6 +111,11 @@ export function useHarness(): Harness {
         storageState: { cookies: [], origins: [{ origin: baseURL, localStorage }] },
       });
       contexts.push(context);
+      // This machine is offline: hosts elsewhere fail at once rather than whenever DNS gives up.
+      await context.route(
+        (url) => url.origin !== baseURL,
+        (route) => route.abort('internetdisconnected'),
+      );
       const page = await context.newPage();
       const problems: string[] = [];
       const allowed = [...IGNORED_CONSOLE, ...(options.allowConsole ?? [])];
@@ -129,7 +134,8 @@ export function useHarness(): Harness {
         });
       });
       await options.beforeNavigate?.(page);
-      await page.goto(options.path ?? '/');
+      // Journeys wait for what they look at; the load event may wait on hosts that never answer.
+      await page.goto(options.path ?? '/', { waitUntil: 'domcontentloaded' });
       return { page, context, problems };
     },
     expectClean(app: AppHandle) {
