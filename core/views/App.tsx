@@ -1,7 +1,7 @@
 import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Users } from 'lucide-react';
-import type { CircleFilter, FriendAction, LegalTab, LightboxData } from '../app-types';
-import type { Activity, Moment, MomentType, User } from '../records';
+import type { CircleFilter, LegalTab, LightboxData } from '../app-types';
+import type { Moment, MomentType, User } from '../records';
 import { guestUser } from '../records';
 import { getSessionId, UNAUTHORIZED_EVENT } from '../api';
 import { getAndroidBridge } from '../android-bridge';
@@ -21,6 +21,7 @@ import { canReadStorage, readStored, removeStored, STORAGE_KEYS, writeStored } f
 import { formatMomentTime } from '../time-labels';
 import { isAnyLayerOpen, isAnySheetOpen, topmostLayer, type LayerState } from '../logic/layers';
 import { buildLightboxData } from '../logic/lightbox';
+import { apkDownloadTarget } from '../logic/update-target';
 import { Splash } from './Splash';
 // First-load views: what the first screen can show.
 import { PullToRefresh } from '../../timeline/views/PullToRefresh';
@@ -317,23 +318,18 @@ export function App() {
 
   const handleTriggerUpdate = useCallback(() => {
     const bridge = getAndroidBridge();
-    const url = version.apkDownloadUrl;
-    if ((getPlatform().isNative || bridge) && version.hasApkUpdate && isHttpsAddress(url)) {
-      try {
-        if (bridge?.openExternalUrl) bridge.openExternalUrl(url);
-        else window.open(url, '_system');
-      } catch {
-        window.location.href = url;
-      }
+    const target = apkDownloadTarget(version.apkDownloadUrl, getPlatform().isNative || bridge !== null, version.hasApkUpdate);
+    if (!target) {
+      forceReload();
       return;
     }
-    forceReload();
+    try {
+      if (bridge?.openExternalUrl) bridge.openExternalUrl(target);
+      else window.open(target, '_system');
+    } catch {
+      window.location.href = target;
+    }
   }, [version.apkDownloadUrl, version.hasApkUpdate]);
-
-  const handleRespondFriendRequest = activitiesStore.handleRespondFriendRequest as (
-    senderId: string,
-    action: FriendAction,
-  ) => Promise<boolean>;
 
   // Screens.
   if (isCheckingAuth) return <Splash />;
@@ -376,8 +372,8 @@ export function App() {
   const openProfile = (idOrHandle: string) => setProfileTarget(idOrHandle);
 
   return (
-    <div data-screen="main" className="min-h-dvh bg-[var(--kindrel-outer-bg)]">
-      <div className="kindrel-paper-texture relative mx-auto min-h-dvh w-full max-w-[32rem] bg-[var(--kindrel-bg)]">
+    <div data-screen="main" className="min-h-dvh bg-outer">
+      <div className="kindrel-paper-texture relative mx-auto min-h-dvh w-full max-w-[32rem] bg-canvas">
         <PullToRefresh onRefresh={() => syncFromEdge({ forceFresh: true })} disabled={anythingOpen}>
           <AppHeader
             user={headerUser}
@@ -480,9 +476,9 @@ export function App() {
               apkSize={version.apkSize}
               onClose={() => setIsActivityOpen(false)}
               onMarkAllAsRead={activitiesStore.handleMarkAllAsRead}
-              onSelectActivity={activitiesStore.handleSelectActivity as (activity: Activity) => void}
+              onSelectActivity={activitiesStore.handleSelectActivity}
               onOpenProfile={openProfile}
-              onRespondFriendRequest={handleRespondFriendRequest}
+              onRespondFriendRequest={activitiesStore.handleRespondFriendRequest}
               onTriggerUpdate={handleTriggerUpdate}
             />
           )}
@@ -607,13 +603,4 @@ export function App() {
       </div>
     </div>
   );
-}
-
-/** Only secure addresses leave the app for a package download. */
-function isHttpsAddress(url: string): boolean {
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
