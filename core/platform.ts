@@ -13,9 +13,10 @@ export function isNativeShell(): boolean {
   }
 }
 
-function matchesStandalone(): boolean {
+/** A media query's answer; false where the browser cannot say. */
+export function matchesMedia(query: string): boolean {
   try {
-    return window.matchMedia?.('(display-mode: standalone)').matches ?? false;
+    return window.matchMedia?.(query).matches ?? false;
   } catch {
     return false;
   }
@@ -31,7 +32,7 @@ export function getPlatform(): PlatformInfo {
     hasMSStream: 'MSStream' in window,
     shellSaysNative: isNativeShell(),
     hasBridge: hasAndroidBridge() || hasOtherNativeBridge(),
-    displayStandalone: matchesStandalone(),
+    displayStandalone: matchesMedia('(display-mode: standalone)'),
     navigatorStandalone: nav.standalone === true,
   });
 }

@@ -14,7 +14,10 @@ vi.mock('@capacitor/status-bar', () => ({
   Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
 }));
 
-vi.mock('./platform', () => ({ isNativeShell: vi.fn(() => false) }));
+vi.mock('./platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./platform')>()),
+  isNativeShell: vi.fn(() => false),
+}));
 
 type BridgeWindow = Window & { AndroidBridge?: Record<string, unknown> };
 

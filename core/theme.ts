@@ -7,7 +7,7 @@ import {
   THEME_VARIABLES,
   type ThemeId,
 } from './logic/themes';
-import { isNativeShell } from './platform';
+import { isNativeShell, matchesMedia } from './platform';
 import { readStored, writeStored, STORAGE_KEYS } from './storage';
 
 /** The native status bar is painted again this long after an apply, once the shell has settled. */
@@ -46,13 +46,6 @@ async function attempt<T>(call: () => T | Promise<T>): Promise<T | undefined> {
   }
 }
 
-function prefersDark(): boolean {
-  try {
-    return window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
-  } catch {
-    return false;
-  }
-}
 
 /** Colours the native status bar; every failed native call leaves the bar as it was. Never rejects. */
 export async function syncStatusBar(accent: string, isDark: boolean): Promise<void> {
@@ -81,5 +74,5 @@ export async function syncStatusBar(accent: string, isDark: boolean): Promise<vo
     return;
   }
   // The bar did not take the accent, so its text follows the system's scheme.
-  await attempt(() => StatusBar.setStyle({ style: prefersDark() ? Style.Dark : Style.Light }));
+  await attempt(() => StatusBar.setStyle({ style: matchesMedia('(prefers-color-scheme: dark)') ? Style.Dark : Style.Light }));
 }
