@@ -25,6 +25,8 @@ export interface AppHandle {
   context: BrowserContext;
   /** Uncaught page errors, console errors and policy violations seen so far. */
   problems: string[];
+  /** Documents the page has committed so far, the first one included. */
+  documents(): number;
 }
 
 export interface OpenOptions {
@@ -45,6 +47,8 @@ export interface Harness {
   control<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
   /** Fails the test when the page reported an error or a policy violation. */
   expectClean(app: AppHandle): void;
+  /** Waits until the page has replaced document number `after` and the new one shows `selector`. */
+  waitForNewDocument(app: AppHandle, after: number, selector: string): Promise<void>;
 }
 
 // Noise that is not the app's doing: failed loads of hosts this machine cannot
@@ -118,6 +122,10 @@ export function useHarness(): Harness {
       );
       const page = await context.newPage();
       const problems: string[] = [];
+      let documents = 0;
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) documents += 1;
+      });
       const allowed = [...IGNORED_CONSOLE, ...(options.allowConsole ?? [])];
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
       page.on('console', (message) => {
@@ -136,10 +144,26 @@ export function useHarness(): Harness {
       await options.beforeNavigate?.(page);
       // Journeys wait for what they look at; the load event may wait on hosts that never answer.
       await page.goto(options.path ?? '/', { waitUntil: 'domcontentloaded' });
-      return { page, context, problems };
+      return { page, context, problems, documents: () => documents };
     },
     expectClean(app: AppHandle) {
       expect(app.problems).toEqual([]);
+    },
+    async waitForNewDocument(app: AppHandle, after: number, selector: string) {
+      const deadline = Date.now() + 15_000;
+      while (Date.now() < deadline) {
+        if (app.documents() > after) {
+          try {
+            await app.page.locator(selector).waitFor({ state: 'attached', timeout: 1000 });
+            await app.page.waitForLoadState('domcontentloaded');
+            return;
+          } catch {
+            // the document may still be changing; look again
+          }
+        }
+        await new Promise((done) => setTimeout(done, 50));
+      }
+      throw new Error(`the page was not replaced by one showing ${selector}`);
     },
   };
   return harness;

@@ -18,8 +18,8 @@ describe('an expired session', () => {
     const app = await h.open({
       storage: { kindrel_session_id: sessionId, kindrel_user_cache: JSON.stringify(user), kindrel_patron_theme: 'sage' },
     });
-    // The sign-out replaces the page with the start page, signed out.
-    await app.page.locator('[data-screen="welcome"]').waitFor({ state: 'attached', timeout: 10_000 });
+    // The sign-out replaces the first document with the start page, signed out.
+    await h.waitForNewDocument(app, 1, '[data-screen="welcome"]');
     await app.page.waitForTimeout(600);
     const log = await h.control<LoggedRequest[]>('GET', '/__standin/requests');
     const logouts = log.filter((entry) => entry.path === '/api/auth/logout');

@@ -92,10 +92,11 @@ describe('the unified sync', () => {
     const app = await openSignedIn();
     await afterFirstSync(app);
     await h.control('POST', '/__standin/route', { method: 'GET', path: '/api/sync', status: 401, body: { error: 'expired' } });
+    const before = app.documents();
 
     await app.page.clock.runFor(25_000);
-    // The faked clock holds the welcome page's entrance animation, so look for the screen itself.
-    await app.page.locator('[data-screen="welcome"]').waitFor({ state: 'attached', timeout: 10_000 });
+    // The sign-out ends by replacing the page; the new one is signed out.
+    await h.waitForNewDocument(app, before, '[data-screen="welcome"]');
     // Later ticks and events must not sign out a second time.
     await app.page.clock.runFor(60_000);
     const log = await h.control<LoggedRequest[]>('GET', '/__standin/requests');
