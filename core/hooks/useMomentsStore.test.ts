@@ -6,23 +6,12 @@ import { STORAGE_KEYS } from '../storage';
 import { formatMomentTime } from '../time-labels';
 import { deferred, fakeServer, json } from './test-server';
 import { useMomentsStore } from './useMomentsStore';
+import { sampleMoment } from '../test-moments';
 
 const member = { id: 'u1', name: 'Ana', handle: '@ana', avatar: '', coverUrl: '', bio: '', friendsCount: 0, innerCircleCount: 0 } as User;
 
 function moment(id: string, hour: number, extra: Partial<Moment> = {}): Moment {
-  return {
-    id,
-    userId: 'u1',
-    type: 'thought',
-    timestamp: `2026-03-01T${String(hour).padStart(2, '0')}:00:00Z`,
-    content: `moment ${id}`,
-    reactions: {},
-    userReactions: [],
-    commentsCount: 0,
-    seenCount: 0,
-    seenAvatars: [],
-    ...extra,
-  };
+  return sampleMoment(id, `2026-03-01T${String(hour).padStart(2, '0')}:00:00Z`, extra);
 }
 const ids = (list: Moment[]) => list.map((item) => item.id);
 const cached = (): Moment[] => JSON.parse(localStorage.getItem(STORAGE_KEYS.moments) ?? 'null') as Moment[];

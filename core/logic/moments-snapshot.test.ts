@@ -15,21 +15,11 @@ import {
   writeRoute,
   type PendingShare,
 } from './moments-snapshot';
+import { sampleMoment } from '../test-moments';
 
 function moment(id: string, time: string, extra: Partial<Moment> = {}): Moment {
-  return {
-    id,
-    userId: 'u1',
-    type: 'thought',
-    timestamp: time.includes('T') || time === '' || time === 'garbage' ? time : `2026-03-01T${time}:00Z`,
-    content: `moment ${id}`,
-    reactions: {},
-    userReactions: [],
-    commentsCount: 0,
-    seenCount: 0,
-    seenAvatars: [],
-    ...extra,
-  };
+  const timestamp = time.includes('T') || time === '' || time === 'garbage' ? time : `2026-03-01T${time}:00Z`;
+  return sampleMoment(id, timestamp, extra);
 }
 
 const pending = (id: string, time: string, mark: PendingShare) => moment(id, time, { pendingShare: mark });
