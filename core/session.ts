@@ -40,3 +40,12 @@ export function readStoredSession(): { sessionId: string | null; userCache: stri
   if (!canReadStorage()) return null;
   return { sessionId: readStored(STORAGE_KEYS.sessionId), userCache: readStored(STORAGE_KEYS.userCache) };
 }
+
+/** Caches the signed-in member; a refused write or a record that cannot be serialised is skipped. */
+export function writeUserCache(user: unknown): void {
+  try {
+    writeStored(STORAGE_KEYS.userCache, JSON.stringify(user));
+  } catch {
+    // not cached, still shown
+  }
+}

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { apiFetch, apiJson, getSessionId, readJson } from '../api';
 import type { Activity, Moment, User } from '../records';
-import { STORAGE_KEYS, writeStored } from '../storage';
+import { writeUserCache } from '../session';
 import {
   markActivityRead,
   markAllActivitiesRead,
@@ -63,7 +63,7 @@ export function useActivities(options: ActivitiesOptions): ActivitiesStore {
       if (getSessionId() !== sessionId) return user;
       const next = userWithCounts(user, snapshot);
       // Writing the same record twice is harmless, so this updater may run again.
-      if (next !== user) writeStored(STORAGE_KEYS.userCache, JSON.stringify(next));
+      if (next !== user) writeUserCache(next);
       return next;
     });
   }, []);

@@ -10,7 +10,7 @@ import {
   strippedAddress,
   type SessionCheckReply,
 } from '../logic/session-rules';
-import { readStoredSession, readUrlSessionParams } from '../session';
+import { readStoredSession, readUrlSessionParams, writeUserCache } from '../session';
 
 export interface SessionState {
   currentUser: User;
@@ -42,14 +42,6 @@ function computeStart(): Start {
     inviteHandle = null;
   }
   return { ...start, hasOAuthRedirect: params.hasOAuthRedirect, inviteHandle };
-}
-
-function writeUserCache(user: User): void {
-  try {
-    writeStored(STORAGE_KEYS.userCache, JSON.stringify(user));
-  } catch {
-    // a user that cannot be serialised is simply not cached
-  }
 }
 
 export function useSession({ hasPendingUpdate }: { hasPendingUpdate: boolean }): SessionState {

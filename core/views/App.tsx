@@ -17,12 +17,13 @@ import { useSignOut } from '../hooks/useSignOut';
 import { applyTheme, getStoredThemeId } from '../theme';
 import { forceReload } from '../reload';
 import { registerServiceWorker } from '../service-worker';
-import { canReadStorage, readStored, removeStored, STORAGE_KEYS, writeStored } from '../storage';
+import { canReadStorage, readStored, removeStored, STORAGE_KEYS } from '../storage';
 import { formatMomentTime } from '../time-labels';
 import { isAnyLayerOpen, isAnySheetOpen, topmostLayer, type LayerState } from '../logic/layers';
 import { buildLightboxData } from '../logic/lightbox';
 import { apkDownloadTarget } from '../logic/update-target';
 import { Splash } from './Splash';
+import { writeUserCache } from '../session';
 // First-load views: what the first screen can show.
 import { PullToRefresh } from '../../timeline/views/PullToRefresh';
 import { AppHeader } from '../../timeline/views/AppHeader';
@@ -296,13 +297,7 @@ export function App() {
     (patch: Partial<User>) => {
       setCurrentUser((user) => {
         const next = { ...user, ...patch } as User;
-        if (next.id) {
-          try {
-            writeStored(STORAGE_KEYS.userCache, JSON.stringify(next));
-          } catch {
-            // not cached, still shown
-          }
-        }
+        if (next.id) writeUserCache(next);
         return next;
       });
       if (typeof patch.patronTheme === 'string') applyTheme(patch.patronTheme);
