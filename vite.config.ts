@@ -39,7 +39,7 @@ function indexFromPublic(): Plugin {
       };
     },
     writeBundle(options) {
-      const out = options.dir ?? resolve(root, 'dist');
+      const out = options.dir ?? resolve(root, distDir);
       const built = resolve(out, 'public/index.html');
       if (existsSync(built)) {
         renameSync(built, resolve(out, 'index.html'));
@@ -72,6 +72,9 @@ function standinApi(): Plugin {
   };
 }
 
+// Where the production build goes; a second checkout of work in progress can build beside it.
+const distDir = process.env.KINDREL_DIST || 'dist';
+
 export default defineConfig({
   root,
   publicDir: 'public',
@@ -82,7 +85,7 @@ export default defineConfig({
     __BUILD_ID__: JSON.stringify(buildId),
   },
   build: {
-    outDir: 'dist',
+    outDir: distDir,
     emptyOutDir: true,
     sourcemap: false,
     manifest: true,

@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createStandin } from '../standin/app';
 
 const root = resolve(import.meta.dirname, '..');
+const dist = resolve(root, process.env.KINDREL_DIST || 'dist');
 
 /** Chromium from the KINDREL_CHROMIUM setting, else the first one on PATH. */
 export function findChromium(): string {
@@ -63,11 +64,11 @@ export function useHarness(): Harness {
   const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
-    const version = JSON.parse(readFileSync(resolve(root, 'dist/version.json'), 'utf8')) as {
+    const version = JSON.parse(readFileSync(resolve(dist, 'version.json'), 'utf8')) as {
       version: string;
       buildId: string;
     };
-    const standin = createStandin({ ...version, staticDir: resolve(root, 'dist'), testControls: true, log: () => {} });
+    const standin = createStandin({ ...version, staticDir: dist, testControls: true, log: () => {} });
     server = createServer((req, res) => standin.handle(req, res));
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
     const address = server.address();

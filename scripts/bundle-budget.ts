@@ -63,7 +63,7 @@ export function lazyViewsInFirstLoad(manifest: Manifest, lazyViews: string[] = L
 }
 
 function main(): void {
-  const dist = resolve(import.meta.dirname, '..', 'dist');
+  const dist = resolve(import.meta.dirname, '..', process.env.KINDREL_DIST || 'dist');
   const manifest = JSON.parse(readFileSync(resolve(dist, '.vite/manifest.json'), 'utf8')) as Manifest;
   const first = firstLoadKeys(manifest);
   let total = 0;

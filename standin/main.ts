@@ -7,7 +7,7 @@ import { createStandin } from './app';
 import { mainMemberProfile } from './fixtures';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const distDir = resolve(root, 'dist');
+const distDir = resolve(root, process.env.KINDREL_DIST || 'dist');
 
 function fail(message: string): never {
   console.error(message);
