@@ -169,3 +169,15 @@ export function useHarness(): Harness {
   };
   return harness;
 }
+
+/** Fails when axe finds a serious or critical violation on what the page shows now. */
+export async function expectAccessible(page: Page, label: string, include?: string): Promise<void> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  let builder = new AxeBuilder({ page });
+  if (include) builder = builder.include(include);
+  const { violations } = await builder.analyze();
+  const grave = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${label}: ${violation.id} (${violation.impact}) ${violation.nodes.map((node) => node.target.join(' ')).slice(0, 3).join(', ')}`);
+  expect(grave).toEqual([]);
+}
