@@ -12,10 +12,46 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      ...reactHooks.configs.flat.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Outside input must never become markup.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXAttribute[name.name='dangerouslySetInnerHTML']",
+          message: 'Render text as React children; never inject HTML.',
+        },
+        {
+          selector: "Property[key.name='dangerouslySetInnerHTML']",
+          message: 'Render text as React children; never inject HTML.',
+        },
+        {
+          selector: "ImportDeclaration[source.value='lucide-react'] > ImportNamespaceSpecifier",
+          message: 'Import each icon by name; the whole set is far too large.',
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'lucide-react', importNames: ['icons', 'DynamicIcon', 'dynamicIconImports'], message: 'Import each icon by name.' },
+            { name: 'lucide-react/dynamic', message: 'Import each icon by name.' },
+            { name: 'lucide-react/dynamicIconImports', message: 'Import each icon by name.' },
+            {
+              name: 'motion/react',
+              importNames: ['motion', 'domAnimation', 'domMax', 'domMin'],
+              message: "Use `m` from 'motion/react-m' inside the root's LazyMotion; the features load from core/motion-features.ts.",
+            },
+            { name: 'framer-motion', message: "Use `m` from 'motion/react-m'." },
+          ],
+        },
+      ],
     },
+  },
+  {
+    // The one module that holds the motion features, loaded by import().
+    files: ['core/motion-features.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Browser journeys hold no React; their set-up helpers only share the "use" prefix.

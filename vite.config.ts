@@ -2,10 +2,12 @@
 import { defineConfig, type Plugin, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
-import { readFileSync, renameSync, rmSync, writeFileSync, existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readFileSync, renameSync, rmSync, writeFileSync, existsSync, mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import { resolveSettings } from './settings';
 import { renderSiteTemplate } from './scripts/site-templates';
+import { distFolder, manifestFile } from './scripts/build-paths';
+import { motionFeaturesPreload } from './scripts/motion-preload';
 
 const root = import.meta.dirname;
 const settings = resolveSettings(process.env);
@@ -51,6 +53,14 @@ function indexFromPublic(): Plugin {
         if (existsSync(file)) writeFileSync(file, renderSiteTemplate(readFileSync(file, 'utf8'), settings));
       }
       writeFileSync(resolve(out, 'version.json'), JSON.stringify({ version: pkg.version, buildId }));
+      // The manifest is for the bundle budget only; it is not deployed.
+      const manifest = resolve(out, '.vite/manifest.json');
+      if (existsSync(manifest)) {
+        const kept = manifestFile(root);
+        mkdirSync(dirname(kept), { recursive: true });
+        renameSync(manifest, kept);
+        rmSync(resolve(out, '.vite'), { recursive: true, force: true });
+      }
     },
   };
 }
@@ -73,12 +83,12 @@ function standinApi(): Plugin {
 }
 
 // Where the production build goes; a second checkout of work in progress can build beside it.
-const distDir = process.env.KINDREL_DIST || 'dist';
+const distDir = distFolder(root);
 
 export default defineConfig({
   root,
   publicDir: 'public',
-  plugins: [react(), tailwindcss(), indexFromPublic(), standinApi()],
+  plugins: [react(), tailwindcss(), indexFromPublic(), motionFeaturesPreload(resolve(root, 'core/motion-features.ts')), standinApi()],
   define: {
     __KINDREL_SETTINGS__: JSON.stringify(settings),
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  archiveCache,
   archiveCacheKey,
   clearKeepsakeCaches,
   getCachedArchive,
   getCachedRecap,
+  recapCache,
   recapCacheKey,
   setCachedArchive,
   setCachedRecap,
@@ -36,6 +38,17 @@ describe('keepsake caches', () => {
     expect(getCachedRecap('k')).toBe(1);
     vi.advanceTimersByTime(1);
     expect(getCachedRecap('k')).toBeUndefined();
+  });
+
+  it('a reply to a request that began before clearKeepsakeCaches is not stored', () => {
+    const recapStarted = recapCache.generation;
+    const archiveStarted = archiveCache.generation;
+    clearKeepsakeCaches();
+    setCachedRecap('r', { late: true }, recapStarted);
+    setCachedArchive('a', { late: true }, [], archiveStarted);
+    expect([getCachedRecap('r'), getCachedArchive('a')]).toEqual([undefined, undefined]);
+    setCachedRecap('r', { fresh: true }, recapCache.generation);
+    expect(getCachedRecap('r')).toEqual({ fresh: true });
   });
 
   it('clearKeepsakeCaches empties both', () => {

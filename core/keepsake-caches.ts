@@ -32,16 +32,21 @@ export function getCachedRecap<R>(key: string): R | undefined {
   return recapCache.get(key) as R | undefined;
 }
 
-export function setCachedRecap<R>(key: string, recap: R): void {
-  recapCache.set(key, recap);
+/**
+ * Pass `recapCache.generation` as read when the request began: a reply that
+ * lands after `clearKeepsakeCaches` is then not stored.
+ */
+export function setCachedRecap<R>(key: string, recap: R, generation?: number): boolean {
+  return recapCache.set(key, recap, generation);
 }
 
 export function getCachedArchive<M, E>(key: string): CachedArchive<M, E> | undefined {
   return archiveCache.get(key) as CachedArchive<M, E> | undefined;
 }
 
-export function setCachedArchive<M, E>(key: string, manifest: M, items: E[]): void {
-  archiveCache.set(key, { manifest, items });
+/** Pass `archiveCache.generation` as read when the request began, as for recaps. */
+export function setCachedArchive<M, E>(key: string, manifest: M, items: E[], generation?: number): boolean {
+  return archiveCache.set(key, { manifest, items }, generation);
 }
 
 /** Run whenever a moment is added, edited or deleted, and at sign-out. */

@@ -41,8 +41,33 @@ export function readStoredSession(): { sessionId: string | null; userCache: stri
   return { sessionId: readStored(STORAGE_KEYS.sessionId), userCache: readStored(STORAGE_KEYS.userCache) };
 }
 
-/** Caches the signed-in member; a refused write or a record that cannot be serialised is skipped. */
+// The session this page's member belongs to: the one stored when the page
+// started, or the one a sign-in in this page took over; null while nobody is
+// signed in here. Once another tab stores another id, this page must not write
+// its member into that session's caches.
+let pageSessionId: string | null = null;
+
+export function holdPageSession(sessionId: string | null): void {
+  pageSessionId = sessionId;
+}
+
+export function heldPageSession(): string | null {
+  return pageSessionId;
+}
+
+/** False while this page holds a session that is no longer the stored one. */
+export function isPageSessionCurrent(): boolean {
+  if (pageSessionId === null) return true;
+  return readStored(STORAGE_KEYS.sessionId) === pageSessionId;
+}
+
+/**
+ * Caches the signed-in member; a refused write or a record that cannot be
+ * serialised is skipped, and so is a write from a page whose session another
+ * tab replaced.
+ */
 export function writeUserCache(user: unknown): void {
+  if (!isPageSessionCurrent()) return;
   try {
     writeStored(STORAGE_KEYS.userCache, JSON.stringify(user));
   } catch {

@@ -2,6 +2,7 @@ import { applyTheme } from './theme';
 import { clearStoredArea, removeStored, STORAGE_KEYS } from './storage';
 
 export const LOGOUT_WAIT_MS = 450;
+const SLEEP_TIME_KEY = 'kindrel_sleep_time';
 
 const EXPIRED_COOKIES = [
   'kindrel_session=; Path=/; Max-Age=0; SameSite=Lax; Secure',
@@ -17,6 +18,8 @@ export function wipeDeviceSession(): void {
   removeStored(STORAGE_KEYS.moments);
   removeStored(STORAGE_KEYS.sessionId);
   removeStored(STORAGE_KEYS.userCache);
+  // A bedtime belongs to the member who leaves; the next one must not wake with it.
+  removeStored(SLEEP_TIME_KEY);
   clearStoredArea('session');
   try {
     applyTheme('default');

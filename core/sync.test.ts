@@ -59,7 +59,10 @@ describe('syncFromEdge', () => {
     expect(sentHeaders(fetchMock).get('If-None-Match')).toBe('t1');
     expect(sentHeaders(fetchMock).get('Authorization')).toBe('Bearer s1');
     expect(parts.applyMomentsSnapshot).toHaveBeenCalledWith(moments, false, 's1');
-    expect(parts.applyActivitiesSnapshot).toHaveBeenCalledWith({ activities, unreadCount: 0, friendsCount: 3 }, 's1');
+    expect(parts.applyActivitiesSnapshot).toHaveBeenCalledWith(
+      { activities: [expect.objectContaining({ id: 'x', isRead: false })], unreadCount: 0, friendsCount: 3 },
+      's1',
+    );
     expect(tag()).toBe('t2');
   });
 
@@ -107,9 +110,36 @@ describe('syncFromEdge', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     stubFetch(new TypeError('offline'));
     const { parts } = collaborators();
-    await expect(syncFromEdge(parts, { showLoader: true })).resolves.toBeUndefined();
+    await expect(syncFromEdge(parts, { showLoader: true })).resolves.toBe(false);
     expect(parts.setIsLoadingMoments.mock.calls).toEqual([[true], [false]]);
     expect(warn).toHaveBeenCalledWith('Unified edge sync notice:', expect.any(TypeError));
+  });
+
+  it.each<{ name: string; answer: Response | Error | (() => Response); outcome: boolean }>([
+    { name: 'an applied reply', answer: reply(200, { moments: [], activities: [] }), outcome: true },
+    { name: 'a 304', answer: reply(304), outcome: true },
+    { name: 'a server error', answer: reply(503), outcome: false },
+    { name: 'a 401', answer: reply(401), outcome: false },
+    { name: 'a network failure', answer: new TypeError('offline'), outcome: false },
+    { name: 'a body that does not parse', answer: new Response('{', { status: 200 }), outcome: false },
+    {
+      name: 'a reply for a session that changed meanwhile',
+      answer: () => {
+        localStorage.setItem(STORAGE_KEYS.sessionId, 's2');
+        return reply(200, { moments: [] });
+      },
+      outcome: false,
+    },
+  ])('reports $outcome after $name', async ({ answer, outcome }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    stubFetch(answer);
+    await expect(syncFromEdge(collaborators('t1').parts)).resolves.toBe(outcome);
+  });
+
+  it('reports false without a stored session', async () => {
+    localStorage.removeItem(STORAGE_KEYS.sessionId);
+    stubFetch();
+    await expect(syncFromEdge(collaborators().parts)).resolves.toBe(false);
   });
 
   it('a 401 ends the stored session through the client and applies nothing', async () => {

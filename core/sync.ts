@@ -24,13 +24,17 @@ export interface SyncCollaborators {
   applyActivitiesSnapshot: (snapshot: ActivitySnapshot, sessionId: string) => void;
 }
 
-/** One sync: the timeline's first page, the activity feed and the counts. Never rejects. */
+/**
+ * One sync: the timeline's first page, the activity feed and the counts.
+ * Never rejects; resolves true when the server answered (a 304 included) and
+ * the reply was applied, false when nothing could be synced.
+ */
 export async function syncFromEdge(
   collaborators: SyncCollaborators,
   { showLoader = false, forceFresh = false }: SyncOptions = {},
-): Promise<void> {
+): Promise<boolean> {
   const sessionId = getSessionId();
-  if (!sessionId) return;
+  if (!sessionId) return false;
   const { tag } = collaborators;
   if (forceFresh) tag.set(null);
   if (showLoader) collaborators.setIsLoadingMoments(true);
@@ -39,10 +43,11 @@ export async function syncFromEdge(
     const known = tag.get();
     if (!forceFresh && known) headers['If-None-Match'] = known;
     const response = await apiFetch(SYNC_PATH, { cache: 'no-store', headers });
-    // 304 is not OK either: nothing changed since the tag we sent.
-    if (!response.ok) return;
+    // Nothing changed since the tag we sent.
+    if (response.status === 304) return true;
+    if (!response.ok) return false;
     const reply: unknown = await response.json();
-    if (getSessionId() !== sessionId) return;
+    if (getSessionId() !== sessionId) return false;
     const record = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {};
 
     const syncTag = typeof record.syncTag === 'string' && record.syncTag ? record.syncTag : null;
@@ -54,14 +59,16 @@ export async function syncFromEdge(
     }
     const snapshot = readActivitySnapshot(record);
     if (snapshot.activities) collaborators.applyActivitiesSnapshot(snapshot, sessionId);
+    return true;
   } catch (error) {
     console.warn('Unified edge sync notice:', error);
+    return false;
   } finally {
     if (showLoader) collaborators.setIsLoadingMoments(false);
   }
 }
 
-export type SyncRunner = (options?: SyncOptions) => Promise<void> | void;
+export type SyncRunner = (options?: SyncOptions) => Promise<unknown> | void;
 
 export interface SchedulerEnvironment {
   now?: () => number;

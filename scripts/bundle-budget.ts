@@ -1,10 +1,15 @@
-// Fails when the first load (the entry and everything it imports statically)
-// grows past the budget, or when a view meant for first use lands in it.
-import { readFileSync } from 'node:fs';
+// Fails when the first load (the entry, everything it imports statically, and
+// their stylesheets) grows past the budget, or when a view meant for first use
+// lands in it. Prints the change from the figure recorded in bundle-baseline.json;
+// `--record` writes the current figure there, on purpose, when the first load grows.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
+import { distFolder, manifestFile } from './build-paths';
 
 export const FIRST_LOAD_BUDGET_BYTES = 150 * 1024;
+
+const BASELINE_FILE = resolve(import.meta.dirname, 'bundle-baseline.json');
 
 /** Views fetched on first use; none may be part of the first load. */
 export const LAZY_VIEWS = [
@@ -25,6 +30,8 @@ export const LAZY_VIEWS = [
   'keepsakes/views/YearRecapModal.tsx',
   'keepsakes/views/MemoryVaultModal.tsx',
   'core/views/UpdatePrompt.tsx',
+  // not a view, but loaded the same way: the motion features, preloaded by the index page
+  'core/motion-features.ts',
 ];
 
 export interface ManifestChunk {
@@ -62,20 +69,56 @@ export function lazyViewsInFirstLoad(manifest: Manifest, lazyViews: string[] = L
   });
 }
 
+/** Every file of the first load, scripts and stylesheets, once each. */
+export function firstLoadFiles(manifest: Manifest): string[] {
+  const files = new Set<string>();
+  for (const key of firstLoadKeys(manifest)) {
+    const chunk = manifest[key]!;
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+  }
+  return [...files].filter((file) => file.endsWith('.js') || file.endsWith('.css'));
+}
+
+/** "+1.2 KB" or "-0.4 KB" from the recorded figure, or a note that none is recorded. */
+export function changeFrom(recorded: number | null, now: number): string {
+  if (recorded === null) return 'no figure recorded yet';
+  const delta = (now - recorded) / 1024;
+  const sign = delta > 0 ? '+' : delta < 0 ? '-' : '±';
+  return `${sign}${Math.abs(delta).toFixed(1)} KB from the recorded ${(recorded / 1024).toFixed(1)} KB`;
+}
+
+function readRecorded(): number | null {
+  try {
+    const value = (JSON.parse(readFileSync(BASELINE_FILE, 'utf8')) as { firstLoadGzipBytes?: unknown }).firstLoadGzipBytes;
+    return typeof value === 'number' && Number.isFinite(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(7)} KB`;
+
 function main(): void {
-  const dist = resolve(import.meta.dirname, '..', process.env.KINDREL_DIST || 'dist');
-  const manifest = JSON.parse(readFileSync(resolve(dist, '.vite/manifest.json'), 'utf8')) as Manifest;
-  const first = firstLoadKeys(manifest);
+  const root = resolve(import.meta.dirname, '..');
+  const dist = distFolder(root);
+  const manifest = JSON.parse(readFileSync(manifestFile(root), 'utf8')) as Manifest;
+  const gzipped = (file: string) => gzipSync(readFileSync(resolve(dist, file))).length;
   let total = 0;
   console.log('First load (gzip):');
-  for (const key of first) {
-    const file = manifest[key]!.file;
-    if (!file.endsWith('.js')) continue;
-    const size = gzipSync(readFileSync(resolve(dist, file))).length;
+  for (const file of firstLoadFiles(manifest)) {
+    const size = gzipped(file);
     total += size;
-    console.log(`  ${(size / 1024).toFixed(1).padStart(7)} KB  ${file}`);
+    console.log(`  ${kb(size)}  ${file}`);
   }
-  console.log(`  ${(total / 1024).toFixed(1).padStart(7)} KB  total JavaScript (budget ${FIRST_LOAD_BUDGET_BYTES / 1024} KB)`);
+  const recorded = readRecorded();
+  console.log(`  ${kb(total)}  total JavaScript and CSS (budget ${FIRST_LOAD_BUDGET_BYTES / 1024} KB; ${changeFrom(recorded, total)})`);
+  const motion = manifest['core/motion-features.ts'];
+  if (motion) console.log(`  ${kb(gzipped(motion.file))}  ${motion.file}, preloaded beside the first load, not counted`);
+  if (process.argv.includes('--record')) {
+    writeFileSync(BASELINE_FILE, `${JSON.stringify({ firstLoadGzipBytes: total }, null, 2)}\n`);
+    console.log(`Recorded ${(total / 1024).toFixed(1)} KB in scripts/bundle-baseline.json.`);
+  }
   const misplaced = lazyViewsInFirstLoad(manifest);
   let ok = true;
   if (total > FIRST_LOAD_BUDGET_BYTES) {

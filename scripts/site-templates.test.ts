@@ -43,6 +43,25 @@ describe('site templates', () => {
   });
 });
 
+describe('public site origin', () => {
+  it('is taken from its own setting when given, for every absolute address', () => {
+    const settings = resolveSettings({ KINDREL_PUBLIC_SITE_HOST: 'journal.example', KINDREL_PUBLIC_SITE_ORIGIN: 'https://www.journal.example/' });
+    for (const name of ['index.html', 'sitemap.xml']) {
+      const rendered = renderSiteTemplate(publicFile(name), settings);
+      expect(rendered).toContain('https://www.journal.example/?lang=id');
+      expect(rendered).not.toMatch(/https:\/\/journal\.example|example\/\//);
+    }
+  });
+
+  it.each(['journal.example', 'javascript:alert(1)', 'https://journal.example/app', 'https://journal.example/"><b>'])(
+    'stops the build on %s',
+    (value) => {
+      const settings = resolveSettings({ KINDREL_PUBLIC_SITE_ORIGIN: value });
+      expect(() => renderSiteTemplate(publicFile('index.html'), settings)).toThrow(/publicSiteOrigin/);
+    },
+  );
+});
+
 describe('response headers', () => {
   const settings = resolveSettings({
     KINDREL_CSP_SAMPLE_IMAGES: 'https://images.example',

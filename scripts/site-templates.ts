@@ -35,11 +35,30 @@ function connectionHints(settings: KindrelSettings): string {
   return tags.join('\n    ');
 }
 
+/**
+ * The public site's origin as the templates write it, without a trailing "/".
+ * It lands in attributes and structured data, so anything but a plain http(s)
+ * origin stops the build.
+ */
+export function siteOrigin(value: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    url = null;
+  }
+  const bare = value.replace(/\/+$/, '');
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== bare) {
+    throw new Error(`publicSiteOrigin: "${value}" is not an http(s) origin`);
+  }
+  return url.origin;
+}
+
 export function siteTemplateValues(settings: KindrelSettings): Record<string, string> {
   const hosts = settings.policyHosts;
   return {
     publicSiteHost: settings.publicSiteHost,
-    publicSiteOrigin: `https://${settings.publicSiteHost}`,
+    publicSiteOrigin: siteOrigin(settings.publicSiteOrigin),
     siteVerification: settings.siteVerification,
     fontStylesheet: settings.fontStylesheet,
     googleClientScript: settings.googleClientScript,

@@ -95,6 +95,51 @@ describe('member endpoints', () => {
     const own = await server.call(`/api/activities?userId=${fixture.mainMember.id}`, { session });
     expect(own.status).toBe(200);
   });
+
+  it.each([
+    ['a form post', 'application/x-www-form-urlencoded', 'type=thought&content=hi'],
+    ['a text post', 'text/plain', JSON.stringify({ type: 'thought', content: 'hi' })],
+    ['no type at all', '', JSON.stringify({ type: 'thought', content: 'hi' })],
+  ])('refuse a body sent as %s and store nothing', async (_case, type, body) => {
+    const session = await server.signIn();
+    const before = (await server.read<unknown[]>('/api/moments', { session })).json;
+    const response = await fetch(`${server.base}/api/moments/new`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${session}`, ...(type ? { 'Content-Type': type } : {}) },
+      body: type ? body : new Blob([body]),
+    });
+    expect(response.status).toBe(415);
+    expect(await response.json()).toMatchObject({ success: false, error: expect.stringMatching(/JSON/) });
+    expect((await server.read<unknown[]>('/api/moments', { session })).json).toEqual(before);
+  });
+
+  it('take JSON with a charset, while telemetry stays lenient', async () => {
+    const session = await server.signIn();
+    const shared = await server.call('/api/moments/new', {
+      session,
+      body: { type: 'thought', content: 'hi' },
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    });
+    expect(shared.status).toBe(200);
+    const beacon = await server.call('/api/telemetry/event', {
+      body: JSON.stringify({ event: 'page_view' }),
+      headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+    });
+    expect(beacon.status).toBeLessThan(300);
+  });
+});
+
+describe('session end control', () => {
+  it('ends one session, so its next call is a real 401 and other sessions live on', async () => {
+    const ended = await server.signIn();
+    const kept = await server.signIn();
+    const control = await server.read('/__standin/session/end', { body: { sessionId: ended } });
+    expect(control.status).toBe(200);
+    expect((await server.read('/api/sync', { session: ended })).status).toBe(401);
+    expect((await server.read('/api/auth/me', { session: ended })).json).toEqual({ authenticated: false });
+    expect((await server.read('/api/sync', { session: kept })).status).toBe(200);
+    expect((await server.read('/__standin/session/end', { body: { sessionId: ended } })).status).toBe(404);
+  });
 });
 
 describe('sign-out', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { buildSeed, MAIN_MEMBER_ID } from './fixtures';
-import { SAMPLE_CLIP, SAMPLE_TONES } from './media';
+import { SAMPLE_CLIP } from './sample-media';
 import { Store, timeOf } from './store';
 
 const START = Date.parse('2026-11-18T09:30:00Z');
@@ -38,7 +38,10 @@ describe('seed', () => {
           artist: expect.any(String),
           id: expect.any(String),
         });
-        expect(SAMPLE_TONES).toContain(moment.song!.previewUrl);
+        const { title, artist, id } = moment.song!;
+        expect(moment.song!.previewUrl).toBe(
+          `/api/music/stream?q=${encodeURIComponent(`${title} ${artist}`)}&trackId=${encodeURIComponent(id!)}`,
+        );
       }
       if (moment.type === 'place')
         expect(moment.location).toMatchObject({ name: expect.any(String), city: expect.any(String) });

@@ -1,5 +1,5 @@
 import type { CircleTier, Location, MomentType, ReactionType, Song } from '../core/records';
-import { SAMPLE_CLIP, SAMPLE_TONES } from './media';
+import { SAMPLE_CLIP } from './sample-media';
 import {
   Store,
   type CircleEntry,
@@ -100,8 +100,17 @@ const FRIENDSHIPS: Array<[a: Short, tierOfBForA: CircleTier, b: Short, tierOfAFo
   ['tari', 'network', 'sekar', 'inner'],
 ];
 
-/** When a moment was shared: minutes before the start, or a time of day some calendar days back. */
-type When = { minutesAgo: number } | { days: number; at: string; zoneless?: boolean };
+/**
+ * When a moment was shared: minutes before the start, a time of day some
+ * calendar days back, or the start's own instant whole calendar years or months
+ * back (a few seconds earlier to keep times apart), which lands on the start's
+ * month and day in every zone.
+ */
+type When =
+  | { minutesAgo: number }
+  | { days: number; at: string; zoneless?: boolean }
+  | { yearsAgo: number; secondsEarlier?: number }
+  | { monthsAgo: number; secondsEarlier?: number };
 
 interface SeedMoment {
   key: string;
@@ -121,11 +130,12 @@ interface SeedMoment {
   seen?: Short[];
 }
 
-const song = (title: string, artist: string, albumArt: string, tone: number, id: string): Song => ({
+// Seed songs play from the music stream, as catalogue songs do.
+const song = (title: string, artist: string, albumArt: string, id: string): Song => ({
   title,
   artist,
   albumArt,
-  previewUrl: SAMPLE_TONES[tone]!,
+  previewUrl: `/api/music/stream?q=${encodeURIComponent(`${title} ${artist}`)}&trackId=${encodeURIComponent(id)}`,
   id,
 });
 
@@ -137,7 +147,7 @@ const MOMENTS: SeedMoment[] = [
     type: 'music',
     when: { minutesAgo: 40 },
     content: 'On repeat on the commuter train this morning.',
-    song: song('Slow Orbit', 'Velvet Orchard', img('a1'), 0, '7204418'),
+    song: song('Slow Orbit', 'Velvet Orchard', img('a1'), '7204418'),
     reacts: { nadia: 'love', tari: 'laugh' },
     comments: 1,
     seen: ['nadia', 'tari', 'rendra'],
@@ -250,7 +260,7 @@ const MOMENTS: SeedMoment[] = [
     type: 'music',
     when: { days: 3, at: '21:30' },
     content: 'The album that got me through the week.',
-    song: song('Paper Lanterns', 'Juniper Coast', img('l6'), 1, '5591023'),
+    song: song('Paper Lanterns', 'Juniper Coast', img('l6'), '5591023'),
     reacts: { sekar: 'love', yoga: 'smile' },
     comments: 1,
   },
@@ -298,7 +308,7 @@ const MOMENTS: SeedMoment[] = [
     type: 'music',
     when: { days: 10, at: '19:00' },
     content: 'For the drive home.',
-    song: song('Quiet Hours', 'The Lamplighters', img('a1'), 2, '8820117'),
+    song: song('Quiet Hours', 'The Lamplighters', img('a1'), '8820117'),
     reacts: { nadia: 'smile' },
   },
   {
@@ -388,7 +398,7 @@ const MOMENTS: SeedMoment[] = [
     by: 'tari',
     type: 'music',
     when: { days: 52, at: '18:40' },
-    song: song('Tidal Letters', 'Marisol Ray', img('l3'), 0, '3310982'),
+    song: song('Tidal Letters', 'Marisol Ray', img('l3'), '3310982'),
     reacts: { nadia: 'love' },
   },
   {
@@ -465,7 +475,7 @@ const MOMENTS: SeedMoment[] = [
     type: 'music',
     tier: 'inner',
     when: { days: 130, at: '20:00' },
-    song: song('Northbound', 'Harbor & Pine', img('a1'), 1, '6627450'),
+    song: song('Northbound', 'Harbor & Pine', img('a1'), '6627450'),
   },
   {
     key: 's06',
@@ -534,7 +544,7 @@ const MOMENTS: SeedMoment[] = [
     type: 'music',
     when: { days: 360, at: '19:30' },
     content: 'Still the best album of the year.',
-    song: song('Slow Orbit', 'Velvet Orchard', img('a1'), 0, '7204418'),
+    song: song('Slow Orbit', 'Velvet Orchard', img('a1'), '7204418'),
   },
   {
     key: 'n14',
@@ -560,6 +570,34 @@ const MOMENTS: SeedMoment[] = [
     when: { days: 420, at: '20:00' },
     content: 'Hello, Kindrel. Small circle, big hearts.',
     reacts: { bayu: 'love', tari: 'love' },
+  },
+  // On this day: memories that fall on the start's own date, whatever the date is.
+  {
+    key: 'm01',
+    by: 'nadia',
+    type: 'photo',
+    when: { yearsAgo: 1 },
+    content: 'Painting the first wall of the mural. Blue everywhere.',
+    photos: [img('l4'), img('l6')],
+    reacts: { bayu: 'love', tari: 'gasp' },
+    comments: 2,
+  },
+  {
+    key: 'm02',
+    by: 'bayu',
+    type: 'thought',
+    when: { yearsAgo: 1, secondsEarlier: 7 },
+    content: 'A year from now I want to remember how good this week felt.',
+    reacts: { nadia: 'love' },
+  },
+  {
+    key: 'm03',
+    by: 'tari',
+    type: 'place',
+    when: { monthsAgo: 1 },
+    content: 'Sunday lunch at the old place.',
+    place: { name: 'Warung Bu Ageng', city: 'Yogyakarta', weather: '27°C Sunny' },
+    reacts: { nadia: 'smile' },
   },
 ];
 
@@ -665,6 +703,12 @@ const ACTIVITIES: SeedActivity[] = [
 ];
 
 function stamp(start: number, when: When): string {
+  if ('yearsAgo' in when || 'monthsAgo' in when) {
+    const date = new Date(Math.floor(start / 1000) * 1000 - (when.secondsEarlier ?? 0) * 1000);
+    if ('yearsAgo' in when) date.setUTCFullYear(date.getUTCFullYear() - when.yearsAgo);
+    else date.setUTCMonth(date.getUTCMonth() - when.monthsAgo);
+    return date.toISOString();
+  }
   if ('minutesAgo' in when) {
     return new Date(Math.floor((start - when.minutesAgo * 60_000) / 1000) * 1000).toISOString();
   }

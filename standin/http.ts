@@ -84,6 +84,12 @@ export function parseBody(raw: Buffer, contentType: string | undefined): unknown
   }
 }
 
+/** `application/json` or a `+json` type, whatever its parameters. */
+export function isJsonContentType(header: string | undefined): boolean {
+  const type = (header ?? '').split(';')[0]!.trim().toLowerCase();
+  return type === 'application/json' || /^application\/[\w.-]+\+json$/.test(type);
+}
+
 export function parseCookies(header: string | undefined): Map<string, string> {
   const cookies = new Map<string, string>();
   if (!header) return cookies;

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createStandin } from './app';
-import { mainMemberProfile } from './fixtures';
+import { buildSeed } from './fixtures';
+import { sampleSignInAddresses } from './otp';
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const distDir = resolve(root, process.env.KINDREL_DIST || 'dist');
@@ -56,11 +57,12 @@ server.listen(port, host, () => {
   const shownHost =
     host === '0.0.0.0' || host === '::' ? 'localhost' : host.includes(':') ? `[${host}]` : host;
   const address = `http://${shownHost}:${boundPort}`;
-  const main = mainMemberProfile();
   console.log(`Kindrel stand-in (build ${build.version} ${build.buildId}) at ${address}/`);
-  console.log(
-    `Sign in as ${main.name} (${main.handle}) with this fresh session: ${standin.signInLink(address)}`,
-  );
+  console.log('Sign in with the e-mail code form as one of the sample members; the code appears here:');
+  for (const { email, name, handle } of sampleSignInAddresses(buildSeed(Date.now()).members)) {
+    console.log(`  ${email}  ${name} (${handle})`);
+  }
+  console.log('Any other address signs up a new member.');
   if (testControls) console.log('Test controls are on under /__standin/.');
 });
 

@@ -223,3 +223,103 @@ describe('writing moments', () => {
     expect(now).toHaveLength(all.length - 1);
   });
 });
+
+describe('writes a real server would refuse', () => {
+  const me = () => fixture.mainMember.id;
+  const song = {
+    title: 'Teka-teki',
+    artist: 'Sore',
+    albumArt: '',
+    previewUrl: '/api/media/sample/tone-1.wav',
+  };
+  const place = { name: 'Kedai', city: 'Bandung' };
+
+  it.each([
+    ['text over 320 characters', { type: 'thought', content: 'x'.repeat(321) }, /320/],
+    ['music without a song', { type: 'music', content: 'listen' }, /song/],
+    ['place without a location', { type: 'place' }, /location/],
+    ['photo without media', { type: 'photo', mediaUrls: [] }, /photo/],
+    ['a javascript: media address', { type: 'photo', mediaUrls: ['javascript:alert(1)'] }, /http/],
+    ['a data: media address', { type: 'photo', mediaUrl: 'data:image/png;base64,AAAA' }, /http/],
+    ['a scheme-relative media address', { type: 'photo', mediaUrls: ['//evil.example/x.jpg'] }, /http/],
+    ['a javascript: preview', { type: 'music', song: { ...song, previewUrl: 'javascript:x' } }, /song/],
+    ['an unknown audience', { type: 'thought', content: 'hi', circleTier: 'everyone' }, /circleTier/],
+    ['a client id that is not text', { id: 42, type: 'thought', content: 'hi' }, /id/],
+  ])('refuses %s with 400 and an error', async (_case, fields, error) => {
+    const { status, json } = await server.read<{ error: string }>('/api/moments/new', {
+      session,
+      body: { userId: me(), ...fields },
+    });
+    expect(status).toBe(400);
+    expect(json.error).toMatch(error);
+  });
+
+  it.each([
+    ['320 characters, emoji counted once', { type: 'thought', content: '🙂'.repeat(320) }],
+    ['music with a song', { type: 'music', song }],
+    ['place with a location', { type: 'place', location: place }],
+    [
+      'photos on this site and elsewhere',
+      { type: 'photo', mediaUrls: ['/api/media/files/a.webp', 'https://cdn.example/b.jpg'] },
+    ],
+    ['a video with its clip suffix', { type: 'photo', mediaUrl: '/api/media/files/v.mp4#t=2,32' }],
+  ])('accepts %s', async (_case, fields) => {
+    const { status } = await server.read('/api/moments/new', { session, body: { userId: me(), ...fields } });
+    expect(status).toBe(200);
+  });
+
+  it('keeps the text of an edit that leaves it out, and clears it for an empty text', async () => {
+    const { json } = await server.read<{ momentId: string }>('/api/moments/new', {
+      session,
+      body: { userId: me(), type: 'place', content: 'Corner table', location: place },
+    });
+    const edit = (body: Record<string, unknown>) =>
+      server.read<{ error?: string }>(`/api/moments/${json.momentId}`, {
+        session,
+        method: 'PUT',
+        body: { userId: me(), ...body },
+      });
+    const held = async () =>
+      (await server.read<Page>('/api/moments?paginate=1', { session })).json.moments.find(
+        (moment) => moment.id === json.momentId,
+      )!;
+
+    expect((await edit({ location: { name: 'Taman', city: 'Bandung' } })).status).toBe(200);
+    expect(await held()).toMatchObject({ content: 'Corner table', location: { name: 'Taman' } });
+    const long = await edit({ content: 'y'.repeat(321) });
+    expect(long.status).toBe(400);
+    expect(long.json.error).toMatch(/320/);
+    expect((await held()).content).toBe('Corner table');
+    expect((await edit({ content: '' })).status).toBe(200);
+    expect(await held()).not.toHaveProperty('content');
+  });
+});
+
+describe('the client id of a new moment', () => {
+  const share = (as: string, id: string, content = 'Once only') =>
+    server.read<{ success: boolean; momentId: string }>('/api/moments/new', {
+      session: as,
+      body: { id, type: 'thought', content },
+    });
+
+  it('makes one moment however often the same member sends it, and names it in lists and sync', async () => {
+    const first = await share(session, 'm-1700000000000');
+    const again = await share(session, 'm-1700000000000', 'Resent after a lost reply');
+    expect(again.json).toEqual(first.json);
+    const listed = (await server.read<Page>('/api/moments?paginate=1', { session })).json.moments;
+    expect(listed.filter((moment) => moment.clientId === 'm-1700000000000')).toEqual([
+      expect.objectContaining({ id: first.json.momentId, content: 'Once only' }),
+    ]);
+    const synced = (await server.read<Page>('/api/sync', { session })).json.moments;
+    expect(synced.find((moment) => moment.id === first.json.momentId)?.clientId).toBe('m-1700000000000');
+  });
+
+  it('is a key per member: another member with the same id gets a moment of their own', async () => {
+    const friend = await server.signIn(fixture.innerFriendIds[0]);
+    const mine = await share(session, 'm-1700000000001');
+    const theirs = await share(friend, 'm-1700000000001');
+    expect(theirs.json.momentId).not.toBe(mine.json.momentId);
+    const fresh = await share(session, 'm-1700000000002');
+    expect(fresh.json.momentId).not.toBe(mine.json.momentId);
+  });
+});

@@ -33,8 +33,30 @@ type Fields = Pick<
   'type' | 'circleTier' | 'content' | 'mediaUrl' | 'mediaUrls' | 'song' | 'location' | 'sleepDuration'
 >;
 
+export const MAX_CONTENT_LENGTH = 320;
+const MAX_CLIENT_ID_LENGTH = 100;
+
 const optionalText = (value: unknown): value is string | undefined | null =>
   value === undefined || value === null || typeof value === 'string';
+
+/** Counted in characters as a person sees them, so an emoji is one. */
+export const tooLong = (text: string): boolean => [...text].length > MAX_CONTENT_LENGTH;
+
+/**
+ * Addresses a member's moment may point the app at: http(s) anywhere, or a
+ * path on this origin. Anything else (javascript:, data:, a scheme-relative
+ * `//host`) could make a card load or run what the member never chose.
+ */
+export function isAcceptableMediaUrl(url: string): boolean {
+  if (/[\\\s]/.test(url)) return false;
+  if (url.startsWith('/')) return !url.startsWith('//');
+  try {
+    const parsed = new URL(url);
+    return (parsed.protocol === 'https:' || parsed.protocol === 'http:') && parsed.host !== '';
+  } catch {
+    return false;
+  }
+}
 
 function readSong(value: unknown): Song | undefined | 'invalid' {
   if (value === undefined || value === null) return undefined;
@@ -42,6 +64,7 @@ function readSong(value: unknown): Song | undefined | 'invalid' {
   const { title, artist, albumArt, previewUrl, id } = value;
   if (typeof title !== 'string' || typeof artist !== 'string' || !optionalText(albumArt)) return 'invalid';
   if (!optionalText(previewUrl) || !(optionalText(id) || typeof id === 'number')) return 'invalid';
+  if (previewUrl && !isAcceptableMediaUrl(previewUrl)) return 'invalid';
   const song: Song = { title, artist, albumArt: albumArt ?? '' };
   if (previewUrl) song.previewUrl = previewUrl;
   if (id !== undefined && id !== null && id !== '') song.id = String(id);
@@ -64,10 +87,11 @@ export function readMomentFields(body: Record<string, unknown>): Fields | string
   if (typeof type !== 'string' || !(MOMENT_KINDS as readonly string[]).includes(type))
     return 'Unknown moment type';
   if (circleTier !== undefined && circleTier !== null && circleTier !== 'network' && circleTier !== 'inner') {
-    return 'Unknown audience';
+    return 'circleTier must be "network" or "inner"';
   }
   if (!optionalText(content) || !optionalText(mediaUrl) || !optionalText(sleepDuration))
     return 'Malformed moment';
+  if (content && tooLong(content)) return `Text is longer than ${MAX_CONTENT_LENGTH} characters`;
   if (
     mediaUrls !== undefined &&
     mediaUrls !== null &&
@@ -75,15 +99,22 @@ export function readMomentFields(body: Record<string, unknown>): Fields | string
   ) {
     return 'Malformed media list';
   }
+  const urls = (mediaUrls as string[] | null | undefined)?.filter(Boolean) ?? [];
+  if ([...urls, ...(mediaUrl ? [mediaUrl] : [])].some((url) => !isAcceptableMediaUrl(url))) {
+    return 'Media addresses must be http(s) or paths on this site';
+  }
   const song = readSong(body.song);
+  if (song === 'invalid') return 'Malformed song (title, artist and an http(s) preview expected)';
   const location = readLocation(body.location);
-  if (song === 'invalid' || location === 'invalid') return 'Malformed moment';
+  if (location === 'invalid') return 'Malformed place';
+  if (type === 'music' && !song) return 'A music moment needs a song';
+  if (type === 'place' && !location) return 'A place moment needs a location';
+  if (type === 'photo' && urls.length === 0 && !mediaUrl) return 'A photo moment needs a photo or video';
   const fields: Fields = {
     type: type as Fields['type'],
     circleTier: circleTier === 'inner' ? 'inner' : 'network',
   };
   if (content) fields.content = content;
-  const urls = (mediaUrls as string[] | null | undefined)?.filter(Boolean) ?? [];
   if (urls.length > 0) {
     fields.mediaUrls = urls;
     fields.mediaUrl = mediaUrl || urls[0];
@@ -96,9 +127,31 @@ export function readMomentFields(body: Record<string, unknown>): Fields | string
   return fields;
 }
 
-export function addMoment(store: Store, authorId: string, fields: Fields, at = new Date()): StoredMoment {
+/** The client's own id of a new moment: absent, or a short text. */
+export function readClientId(value: unknown): string | undefined | 'invalid' {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value !== 'string' || value.length > MAX_CLIENT_ID_LENGTH) return 'invalid';
+  return value;
+}
+
+/** The member's moment made from this client id, so a resent share finds its first copy. */
+export function momentByClientId(store: Store, authorId: string, clientId: string): StoredMoment | undefined {
+  for (const moment of store.moments.values()) {
+    if (moment.userId === authorId && moment.clientId === clientId) return moment;
+  }
+  return undefined;
+}
+
+export function addMoment(
+  store: Store,
+  authorId: string,
+  fields: Fields,
+  at = new Date(),
+  clientId?: string,
+): StoredMoment {
   const moment: StoredMoment = {
     ...fields,
+    ...(clientId ? { clientId } : {}),
     id: newId('mo'),
     userId: authorId,
     timestamp: at.toISOString(),
@@ -171,9 +224,15 @@ export const momentRoutes: Route[] = [
     access: 'member',
     handle: ({ body, store, memberId }) => {
       if (!isRecord(body)) return failure(400, 'Moment expected');
+      const clientId = readClientId(body.id);
+      if (clientId === 'invalid')
+        return failure(400, `id must be a text of at most ${MAX_CLIENT_ID_LENGTH} characters`);
+      // A share resent after a lost reply gets the moment its first attempt made.
+      const earlier = clientId ? momentByClientId(store, memberId, clientId) : undefined;
+      if (earlier) return json(200, { success: true, momentId: earlier.id });
       const fields = readMomentFields(body);
       if (typeof fields === 'string') return failure(400, fields);
-      const moment = addMoment(store, memberId, fields);
+      const moment = addMoment(store, memberId, fields, new Date(), clientId);
       return json(200, { success: true, momentId: moment.id });
     },
   },
@@ -186,11 +245,15 @@ export const momentRoutes: Route[] = [
       if (!moment) return failure(404, NOT_FOUND);
       if (moment.userId !== memberId) return failure(403, 'Only the author can edit this moment');
       if (!isRecord(body) || !optionalText(body.content)) return failure(400, 'Malformed edit');
+      const { content } = body;
+      if (content && tooLong(content))
+        return failure(400, `Text is longer than ${MAX_CONTENT_LENGTH} characters`);
       const location = readLocation(body.location);
       if (location === 'invalid') return failure(400, 'Malformed place');
       // Text and place are all an edit may change; a place is never removed by one.
-      if (body.content) moment.content = body.content as string;
-      else delete moment.content;
+      // Text left out stays as it is; an empty text clears it.
+      if (content) moment.content = content;
+      else if (content === '') delete moment.content;
       if (location) moment.location = location;
       return json(200, { success: true });
     },

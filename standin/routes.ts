@@ -1,8 +1,9 @@
 import type { IncomingMessage } from 'node:http';
-import type { Session, Sessions } from './auth';
 import type { Reply } from './http';
-import type { SampleMedia } from './media';
+import type { SampleMedia } from './sample-media';
+import type { Session, Sessions } from './sessions';
 import type { Store } from './store';
+import type { UploadStore } from './upload-store';
 
 export interface CspReportEntry {
   receivedAt: string;
@@ -15,6 +16,7 @@ export interface StandinState {
   store: Store;
   sessions: Sessions;
   media: SampleMedia;
+  uploads: UploadStore;
   cspReports: CspReportEntry[];
   version: string;
   buildId: string;
@@ -45,6 +47,8 @@ export interface Route {
   path: string | RegExp;
   access: Access;
   bodyLimit?: number;
+  /** The body is bytes of any type, handed over as a Buffer; other member routes take JSON only. */
+  rawBody?: boolean;
   handle(ctx: RouteContext): Reply | Promise<Reply>;
 }
 

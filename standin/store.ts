@@ -44,6 +44,8 @@ export interface StoredMoment {
   reactions: Map<string, ReactionType>;
   commentsCount: number;
   seenBy: string[];
+  /** The id the author's device gave it before sharing; one moment per client id and author. */
+  clientId?: string;
 }
 
 export interface StoredActivity {
@@ -203,6 +205,7 @@ export class Store {
       seenCount: seenAvatars.length,
       seenAvatars,
     };
+    if (moment.clientId !== undefined) view.clientId = moment.clientId;
     if (moment.content !== undefined) view.content = moment.content;
     if (moment.mediaUrls && moment.mediaUrls.length > 0) {
       view.mediaUrls = [...moment.mediaUrls];

@@ -1,8 +1,12 @@
 import { describeFixture } from './fixtures';
 import { failure, isRecord, json, type Reply } from './http';
 import { addMoment, readMomentFields } from './moments';
+import { addCommentControl } from './comments';
 import type { StandinState } from './routes';
+import { uploadControl } from './uploads';
 import { newId, type StoredActivity } from './store';
+import { lastCodeFor } from './otp';
+import { resetTelemetry, telemetryEvents } from './telemetry';
 
 // Controls for tests, under /__standin/, answered only when the stand-in was
 // started with them switched on.
@@ -145,6 +149,19 @@ export function createTestControls(state: StandinState, reset: () => void): Test
 
   function handle(method: string, path: string, body: unknown): Reply {
     const action = `${method} ${path.slice(CONTROL_PREFIX.length)}`;
+    const upload = uploadControl(state.uploads, action, body);
+    if (upload) return upload;
+    if (method === 'GET' && action.startsWith('GET otp/')) {
+      // The last code sent to an address: /__standin/otp/<address>
+      let email: string;
+      try {
+        email = decodeURIComponent(action.slice('GET otp/'.length));
+      } catch {
+        return failure(400, 'address expected');
+      }
+      const code = lastCodeFor(state, email);
+      return code ? json(200, { email: email.trim().toLowerCase(), code }) : failure(404, 'No code was sent to that address');
+    }
     switch (action) {
       case 'POST reset':
         reset();
@@ -169,6 +186,13 @@ export function createTestControls(state: StandinState, reset: () => void): Test
         if (!user) return failure(404, 'No such member');
         return json(200, { sessionId: sessions.create(user.id).id, user });
       }
+      case 'POST session/end': {
+        // Ends one session as the server would at expiry, so the next member call gets a real 401.
+        const sessionId = isRecord(body) ? body.sessionId : undefined;
+        if (typeof sessionId !== 'string' || !sessions.get(sessionId)) return failure(404, 'No such session');
+        sessions.end(sessionId);
+        return json(200, { success: true });
+      }
       case 'POST moments': {
         if (!isRecord(body)) return failure(400, 'Moment expected');
         const { asUserId } = body;
@@ -180,8 +204,15 @@ export function createTestControls(state: StandinState, reset: () => void): Test
         if (typeof body.commentsCount === 'number') moment.commentsCount = body.commentsCount;
         return json(200, store.momentFor(moment, asUserId));
       }
+      case 'POST comments':
+        return addCommentControl(store, body);
       case 'POST activities':
         return isRecord(body) ? addActivity(body) : failure(400, 'Activity expected');
+      case 'GET telemetry':
+        return json(200, telemetryEvents(state));
+      case 'DELETE telemetry':
+        resetTelemetry(state);
+        return json(200, { success: true });
       case 'GET csp-reports':
         return json(200, state.cspReports);
       case 'GET fixture':

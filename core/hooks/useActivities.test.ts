@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Activity, Moment, User } from '../records';
 import { STORAGE_KEYS } from '../storage';
-import { fakeServer, json } from './test-server';
+import { fakeServer, json } from '../testing/test-server';
 import { useActivities } from './useActivities';
 
 const member = { id: 'u1', name: 'Ana', handle: '@ana', avatar: '', coverUrl: '', bio: '', friendsCount: 2, innerCircleCount: 1 } as User;
@@ -44,6 +44,7 @@ afterEach(() => {
 
 describe('applyActivitiesSnapshot', () => {
   it('replaces the feed, counts absent unread as 0, and writes changed counts to the user cache', () => {
+    localStorage.setItem(STORAGE_KEYS.userCache, JSON.stringify(member));
     const { result } = renderActivities();
     act(() => result.current.store.applyActivitiesSnapshot({ activities: [activity('a')], unreadCount: 4 }, 's1'));
     expect(result.current.store.activities).toEqual([activity('a')]);
@@ -66,9 +67,44 @@ describe('applyActivitiesSnapshot', () => {
     expect(localStorage.getItem(STORAGE_KEYS.userCache)).toBeNull();
     if (session !== 's1') expect(result.current.store.activities).toEqual([]);
   });
+
+  it('writes the cache once, outside the state updater', () => {
+    localStorage.setItem(STORAGE_KEYS.userCache, JSON.stringify(member));
+    const setItem = vi.spyOn(Storage.prototype, 'setItem');
+    // Strict mode runs every state updater twice.
+    const { result } = renderHook(
+      () => {
+        const [user, setUser] = useState<User>(member);
+        const store = useActivities({
+          currentUserId: user.id,
+          moments: [],
+          setCurrentUser: setUser,
+          loadMomentsFromEdge: async () => {},
+          setIsActivityOpen: () => {},
+          setActiveCommentsMoment: () => {},
+        });
+        return { user, store };
+      },
+      { wrapper: StrictMode },
+    );
+    act(() => result.current.store.applyActivitiesSnapshot({ activities: [], friendsCount: 5 }, 's1'));
+    expect(result.current.user.friendsCount).toBe(5);
+    expect(setItem.mock.calls.filter(([key]) => key === STORAGE_KEYS.userCache)).toHaveLength(1);
+    expect(JSON.parse(localStorage.getItem(STORAGE_KEYS.userCache)!)).toMatchObject({ friendsCount: 5, innerCircleCount: 1 });
+  });
 });
 
 describe('fetchActivities', () => {
+  it('drops feed entries that are not activities, so marking all read still works', async () => {
+    server.on('GET', '/api/activities', json({ activities: [null, 'x', { id: 7 }, activity('a')], unreadCount: 1 }));
+    server.on('POST', '/api/activities/mark-read', json({ success: true }));
+    const { result } = renderActivities();
+    await act(() => result.current.store.fetchActivities());
+    expect(result.current.store.activities).toEqual([activity('a')]);
+    act(() => result.current.store.handleMarkAllAsRead());
+    expect(result.current.store.activities).toEqual([activity('a', { isRead: true })]);
+  });
+
   it('fetches the feed without the HTTP cache and applies it', async () => {
     server.on('GET', '/api/activities', json({ activities: [activity('a')], unreadCount: 1 }));
     const { result } = renderActivities();

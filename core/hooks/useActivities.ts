@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { apiFetch, apiJson, getSessionId, readJson } from '../api';
+import { getSessionId, readJson } from '../api';
+import { requestActivities, sendActivityRead, sendAllActivitiesRead, sendFriendResponse } from '../activities-api';
 import type { Activity, Moment, User } from '../records';
 import { writeUserCache } from '../session';
+import { readStored, STORAGE_KEYS } from '../storage';
+import { parseUserCache } from '../logic/session-rules';
 import {
   markActivityRead,
   markAllActivitiesRead,
@@ -59,20 +62,19 @@ export function useActivities(options: ActivitiesOptions): ActivitiesStore {
       setUnreadCount(typeof snapshot.unreadCount === 'number' ? snapshot.unreadCount : 0);
     }
     if (typeof snapshot.friendsCount !== 'number') return;
-    optionsRef.current.setCurrentUser((user) => {
-      if (getSessionId() !== sessionId) return user;
-      const next = userWithCounts(user, snapshot);
-      // Writing the same record twice is harmless, so this updater may run again.
-      if (next !== user) writeUserCache(next);
-      return next;
-    });
+    optionsRef.current.setCurrentUser((user) => (getSessionId() === sessionId ? userWithCounts(user, snapshot) : user));
+    // The cached record takes the same counts here, in the event, so the updater stays pure.
+    const cached = parseUserCache(readStored(STORAGE_KEYS.userCache));
+    if (!cached) return;
+    const next = userWithCounts(cached, snapshot);
+    if (next !== cached) writeUserCache(next);
   }, []);
 
   const fetchActivities = useCallback(async () => {
     const sessionId = getSessionId();
     if (!sessionId) return;
     try {
-      const response = await apiFetch('/api/activities', { cache: 'no-store' });
+      const response = await requestActivities();
       if (!response.ok) return;
       const reply: unknown = await response.json();
       applyActivitiesSnapshot(readActivitySnapshot(reply), sessionId);
@@ -86,11 +88,7 @@ export function useActivities(options: ActivitiesOptions): ActivitiesStore {
       const sessionId = getSessionId();
       if (!sessionId) return false;
       try {
-        const response = await apiJson('/api/friends/respond', 'POST', {
-          userId: optionsRef.current.currentUserId,
-          senderId,
-          action,
-        });
+        const response = await sendFriendResponse(optionsRef.current.currentUserId, senderId, action);
         if (!response.ok) return false;
         const reply = await readJson<{ success?: unknown; friendsCount?: unknown; innerCircleCount?: unknown }>(response);
         // A reply that reports its outcome may refuse the answer with an OK status.
@@ -124,7 +122,7 @@ export function useActivities(options: ActivitiesOptions): ActivitiesStore {
     if (!activity.isRead) {
       setUnreadCount((count) => Math.max(0, count - 1));
       // The drawer closes at once; the read mark reaches the server when it can.
-      apiJson('/api/activities/mark-read', 'POST', { activityId: activity.id }).catch((error: unknown) => {
+      sendActivityRead(activity.id).catch((error: unknown) => {
         console.warn('Failed to sync individual activity read to edge:', error);
       });
     }
@@ -138,7 +136,7 @@ export function useActivities(options: ActivitiesOptions): ActivitiesStore {
   const handleMarkAllAsRead = useCallback(() => {
     setActivities(markAllActivitiesRead);
     setUnreadCount(0);
-    apiFetch('/api/activities/mark-read', { method: 'POST' }).catch((error: unknown) => {
+    sendAllActivitiesRead().catch((error: unknown) => {
       console.warn('Failed to sync mark read to edge:', error);
     });
   }, []);

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STORAGE_KEYS } from '../storage';
-import { fakeServer, json } from './test-server';
+import { fakeServer, json } from '../testing/test-server';
 import { useEdgeSync, type EdgeSyncOptions } from './useEdgeSync';
 
 let server: ReturnType<typeof fakeServer>;
@@ -57,7 +57,11 @@ describe('useEdgeSync', () => {
     const { result } = renderSync({ isAuthenticated: false });
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(server.sent).toHaveLength(0);
-    await act(() => result.current.syncFromEdge({ forceFresh: true }));
+    let outcome: boolean | undefined;
+    await act(async () => {
+      outcome = await result.current.syncFromEdge({ forceFresh: true });
+    });
     expect(tagsSent()).toEqual([null]);
+    expect(outcome).toBe(true);
   });
 });

@@ -12,7 +12,8 @@ export interface EdgeSyncOptions {
 }
 
 /** Holds the sync tag and runs the sync scheduler while the member is signed in. */
-export function useEdgeSync(options: EdgeSyncOptions): { syncFromEdge: (o?: SyncOptions) => Promise<void> } {
+/** `syncFromEdge` resolves true when the sync succeeded (a 304 included), false when it failed. */
+export function useEdgeSync(options: EdgeSyncOptions): { syncFromEdge: (o?: SyncOptions) => Promise<boolean> } {
   const { isAuthenticated, userId } = options;
   const tagRef = useRef<string | null>(null);
   const optionsRef = useRef(options);

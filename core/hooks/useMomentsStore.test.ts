@@ -4,9 +4,9 @@ import { getCachedRecap, setCachedRecap } from '../keepsake-caches';
 import type { Moment, User } from '../records';
 import { STORAGE_KEYS } from '../storage';
 import { formatMomentTime } from '../time-labels';
-import { deferred, fakeServer, json } from './test-server';
+import { deferred, fakeServer, json } from '../testing/test-server';
 import { useMomentsStore } from './useMomentsStore';
-import { sampleMoment } from '../test-moments';
+import { sampleMoment } from '../testing/test-moments';
 
 const member = { id: 'u1', name: 'Ana', handle: '@ana', avatar: '', coverUrl: '', bio: '', friendsCount: 0, innerCircleCount: 0 } as User;
 
@@ -56,7 +56,60 @@ describe('the local cache', () => {
   });
 });
 
+describe('when another tab stores another session', () => {
+  const theirs = JSON.stringify([moment('theirs', 9)]);
+
+  it('leaves the other session’s cache alone when the list changes', () => {
+    localStorage.setItem(STORAGE_KEYS.moments, JSON.stringify([moment('a', 9, { circleTier: 'inner' })]));
+    const { result } = renderStore();
+    localStorage.setItem(STORAGE_KEYS.sessionId, 's2');
+    localStorage.setItem(STORAGE_KEYS.moments, theirs);
+    act(() => result.current.setMoments((list) => list.map((item) => ({ ...item, commentsCount: 1 }))));
+    expect(localStorage.getItem(STORAGE_KEYS.moments)).toBe(theirs);
+  });
+
+  it('a snapshot of the new session keeps nothing of the old one, also with hasMore', () => {
+    localStorage.setItem(STORAGE_KEYS.moments, JSON.stringify([moment('a', 9), moment('old', 2, { circleTier: 'inner' })]));
+    const { result } = renderStore();
+    localStorage.setItem(STORAGE_KEYS.sessionId, 's2');
+    act(() => result.current.applyMomentsSnapshot([moment('n', 10), moment('m', 8)], true, 's2'));
+    expect(ids(result.current.moments)).toEqual(['n', 'm']);
+    expect(ids(cached())).toEqual(['n', 'm']);
+  });
+
+  it('the discarded list of a session that changed mid-update is not written over the new one', () => {
+    localStorage.setItem(STORAGE_KEYS.moments, JSON.stringify([moment('a', 9)]));
+    const { result } = renderStore();
+    act(() => {
+      result.current.setIsLoadingMoments(true);
+      result.current.applyMomentsSnapshot([moment('z', 11)], false, 's1');
+      localStorage.setItem(STORAGE_KEYS.sessionId, 's2');
+      localStorage.setItem(STORAGE_KEYS.moments, theirs);
+    });
+    expect(result.current.moments).toEqual([]);
+    expect(localStorage.getItem(STORAGE_KEYS.moments)).toBe(theirs);
+  });
+});
+
 describe('applyMomentsSnapshot', () => {
+  it('keeps the list and its objects when nothing changed', () => {
+    const { result } = renderStore();
+    act(() => result.current.applyMomentsSnapshot([moment('a', 9), moment('b', 8)], true, 's1'));
+    const before = result.current.moments;
+    act(() => result.current.applyMomentsSnapshot([moment('a', 9), moment('b', 8, { commentsCount: 2 })], true, 's1'));
+    expect(result.current.moments[0]).toBe(before[0]);
+    expect(result.current.moments[1]).not.toBe(before[1]);
+    const after = result.current.moments;
+    act(() => result.current.applyMomentsSnapshot([moment('a', 9), moment('b', 8, { commentsCount: 2 })], true, 's1'));
+    expect(result.current.moments).toBe(after);
+  });
+
+  it('drops entries without a string id', () => {
+    const { result } = renderStore();
+    act(() => result.current.applyMomentsSnapshot([{ content: 'x' }, moment('a', 9), { id: 4 }] as unknown as Moment[], false, 's1'));
+    expect(ids(result.current.moments)).toEqual(['a']);
+  });
+
   it('relabels, keeps older held pages on hasMore and follows the active moment', () => {
     localStorage.setItem(STORAGE_KEYS.moments, JSON.stringify([moment('a', 9), moment('b', 8), moment('old', 2)]));
     const { result } = renderStore();
@@ -191,7 +244,7 @@ describe('handleReact', () => {
     server.on('POST', '/api/moments/', new TypeError('offline'));
     const { result, onSyncActivities } = renderStore();
     await act(() => result.current.handleReact('a', 'love'));
-    expect(result.current.moments[0]!.reactions).toEqual({ love: 1 });
+    expect(result.current.moments[0]!.reactions).toEqual({ love: 1, laugh: 0, smile: 0, gasp: 0, frown: 0 });
     expect(warn).toHaveBeenCalledWith('Reaction edge sync error:', expect.any(TypeError));
     expect(onSyncActivities).not.toHaveBeenCalled();
   });
@@ -204,7 +257,7 @@ describe('handleAddMoment', () => {
     const reply = deferred<Response>();
     server.on('POST', '/api/moments/new', () => reply.promise);
     const { result } = renderStore();
-    let add!: Promise<void>;
+    let add!: Promise<boolean>;
     act(() => {
       add = result.current.handleAddMoment(moment('m-1', 12));
     });
@@ -214,7 +267,9 @@ describe('handleAddMoment', () => {
     expect(window.scrollTo).toHaveBeenCalledWith({ top: 300, behavior: 'smooth' });
     expect(server.sent[0]!.body).toEqual({ id: 'm-1', userId: 'u1', type: 'thought', circleTier: 'network', content: 'moment m-1' });
     reply.resolve(json({ success: true, momentId: 'srv-1' }));
-    await act(() => add);
+    await act(async () => {
+      await expect(add).resolves.toBe(true);
+    });
     expect(ids(result.current.moments)).toEqual(['srv-1', 'a']);
     expect(result.current.activeMoment).toEqual(moment('srv-1', 12, { content: 'moment m-1' }));
     expect(cached()[0]).toEqual(moment('srv-1', 12, { content: 'moment m-1' }));
@@ -227,7 +282,11 @@ describe('handleAddMoment', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     server.once('POST', '/api/moments/new', reply);
     const { result } = renderStore();
-    await act(() => result.current.handleAddMoment(moment('m-1', 12)));
+    let confirmed: boolean | undefined;
+    await act(async () => {
+      confirmed = await result.current.handleAddMoment(moment('m-1', 12));
+    });
+    expect(confirmed).toBe(false);
     expect(result.current.moments[0]).toMatchObject({ id: 'm-1', pendingShare: 'failed' });
     expect(cached()[0]).toMatchObject({ id: 'm-1', pendingShare: 'failed' });
 
@@ -236,7 +295,10 @@ describe('handleAddMoment', () => {
     expect(result.current.activeMoment?.id).toBe('m-1');
 
     server.once('POST', '/api/moments/new', json({ momentId: 'srv-1' }));
-    await act(() => result.current.handleRetryMoment('m-1'));
+    await act(async () => {
+      confirmed = await result.current.handleRetryMoment('m-1');
+    });
+    expect(confirmed).toBe(true);
     expect(result.current.moments[0]).toEqual(moment('srv-1', 12, { content: 'moment m-1' }));
     expect(server.requests('POST', '/api/moments/new')).toHaveLength(2);
   });
@@ -267,8 +329,8 @@ describe('handleAddMoment', () => {
     server.on('PUT', '/api/moments/', json({ success: true }));
     server.on('DELETE', '/api/moments/', json({ success: true }));
     const { result } = renderStore();
-    let addFirst!: Promise<void>;
-    let addSecond!: Promise<void>;
+    let addFirst!: Promise<boolean>;
+    let addSecond!: Promise<boolean>;
     act(() => {
       addFirst = result.current.handleAddMoment(moment('m-1', 12));
     });
@@ -305,7 +367,7 @@ describe('handleAddMoment', () => {
     const reply = deferred<Response>();
     server.once('POST', '/api/moments/new', () => reply.promise);
     const { result } = renderStore();
-    let add!: Promise<void>;
+    let add!: Promise<boolean>;
     act(() => {
       add = result.current.handleAddMoment(moment('m-1', 12));
     });
@@ -313,6 +375,101 @@ describe('handleAddMoment', () => {
     reply.resolve(json({ momentId: 'srv-1' }));
     await act(() => add);
     expect(ids(result.current.moments)).toEqual(['m-1']);
+  });
+});
+
+describe('a reply to sharing that never came', () => {
+  it('the server’s copy in a snapshot replaces the failed one, and no retry sends it again', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    server.once('POST', '/api/moments/new', new TypeError('reply lost'));
+    const { result } = renderStore();
+    let confirmed: boolean | undefined;
+    await act(async () => {
+      confirmed = await result.current.handleAddMoment(moment('m-1', 12));
+    });
+    expect(confirmed).toBe(false);
+    act(() => result.current.applyMomentsSnapshot([moment('srv-1', 12, { clientId: 'm-1' }), moment('a', 9)], false, 's1'));
+    expect(ids(result.current.moments)).toEqual(['srv-1', 'a']);
+    expect(result.current.activeMoment?.id).toBe('srv-1');
+    await act(async () => {
+      confirmed = await result.current.handleRetryMoment('m-1');
+    });
+    expect(confirmed).toBe(false);
+    expect(server.requests('POST', '/api/moments/new')).toHaveLength(1);
+    // a view still holding the client id reaches the server's copy
+    server.on('PUT', '/api/moments/', json({ success: true }));
+    await act(() => result.current.handleSaveEditedMoment(moment('m-1', 12, { content: 'edited' })));
+    expect(server.requests('PUT', '/api/moments/')[0]!.url).toBe('/api/moments/srv-1');
+  });
+
+  it('a send whose reply fails after a snapshot brought the server’s copy counts as stored', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const reply = deferred<Response>();
+    server.once('POST', '/api/moments/new', () => reply.promise);
+    const { result } = renderStore();
+    let add!: Promise<boolean>;
+    act(() => {
+      add = result.current.handleAddMoment(moment('m-1', 12));
+    });
+    act(() => result.current.applyMomentsSnapshot([moment('srv-1', 12, { clientId: 'm-1' })], false, 's1'));
+    reply.reject(new TypeError('reply lost'));
+    let confirmed: boolean | undefined;
+    await act(async () => {
+      confirmed = await add;
+    });
+    expect(confirmed).toBe(true);
+    expect(result.current.moments).toHaveLength(1);
+    expect(result.current.moments[0]).toMatchObject({ id: 'srv-1' });
+    expect(result.current.moments[0]).not.toHaveProperty('pendingShare');
+  });
+});
+
+describe('a reaction on a moment still being sent', () => {
+  it('waits for the server’s id', async () => {
+    const reply = deferred<Response>();
+    server.once('POST', '/api/moments/new', () => reply.promise);
+    server.on('POST', '/api/moments/srv-1/react', json({ success: true }));
+    const { result, onSyncActivities } = renderStore();
+    let add!: Promise<boolean>;
+    act(() => {
+      add = result.current.handleAddMoment(moment('m-1', 12));
+    });
+    await act(() => result.current.handleReact('m-1', 'love'));
+    await act(() => result.current.handleReact('m-1', 'laugh'));
+    expect(result.current.moments[0]).toMatchObject({ userReactions: ['laugh'], reactions: { love: 0, laugh: 1 } });
+    expect(server.requests('POST', '/api/moments/m-1')).toHaveLength(0);
+    reply.resolve(json({ momentId: 'srv-1' }));
+    await act(() => add);
+    expect(server.requests('POST', '/api/moments/srv-1/react').map((request) => request.body)).toEqual([{ reaction: 'laugh', userId: 'u1' }]);
+    expect(onSyncActivities).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing when the taps cancel out, and a failed moment carries its reaction to the retry', async () => {
+    const reply = deferred<Response>();
+    server.once('POST', '/api/moments/new', () => reply.promise);
+    server.on('POST', '/api/moments/', json({ success: true }));
+    const { result } = renderStore();
+    let add!: Promise<boolean>;
+    act(() => {
+      add = result.current.handleAddMoment(moment('m-1', 12));
+    });
+    await act(() => result.current.handleReact('m-1', 'love'));
+    await act(() => result.current.handleReact('m-1', 'love'));
+    reply.resolve(json({ momentId: 'srv-1' }));
+    await act(() => add);
+    expect(server.requests('POST', '/api/moments/srv-1/react')).toHaveLength(0);
+
+    server.once('POST', '/api/moments/new', json({}, 500));
+    await act(() => result.current.handleAddMoment(moment('m-2', 13)));
+    await act(() => result.current.handleReact('m-2', 'smile'));
+    expect(server.requests('POST', '/api/moments/m-2')).toHaveLength(0);
+    server.once('POST', '/api/moments/new', json({ momentId: 'srv-2' }));
+    let confirmed: boolean | undefined;
+    await act(async () => {
+      confirmed = await result.current.handleRetryMoment('m-2');
+    });
+    expect(confirmed).toBe(true);
+    expect(server.requests('POST', '/api/moments/srv-2/react').map((request) => request.body)).toEqual([{ reaction: 'smile', userId: 'u1' }]);
   });
 });
 

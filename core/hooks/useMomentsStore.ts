@@ -1,6 +1,15 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { apiFetch, apiJson, getSessionId, pathId, readJson } from '../api';
+import { getSessionId, readJson } from '../api';
 import { clearKeepsakeCaches } from '../keepsake-caches';
+import {
+  readMomentId,
+  requestFirstPage,
+  requestOlderPage,
+  sendMomentDelete,
+  sendMomentEdit,
+  sendNewMoment,
+  sendReaction,
+} from '../moments-api';
 import type { Moment, ReactionType, User } from '../records';
 import { readStored, removeStored, STORAGE_KEYS, writeStored } from '../storage';
 import { formatMomentTime } from '../time-labels';
@@ -24,8 +33,6 @@ import {
   type PendingShare,
 } from '../logic/moments-snapshot';
 
-export const MOMENTS_FIRST_PAGE_PATH = '/api/moments?paginate=1&limit=15';
-
 export interface MomentsStoreOptions {
   currentUser: User;
   onSyncActivities: () => void;
@@ -44,41 +51,21 @@ export interface MomentsStore {
   loadMomentsFromEdge: (silent?: boolean) => Promise<void>;
   handleLoadMoreMoments: () => Promise<void>;
   handleReact: (momentId: string, type: ReactionType) => Promise<void>;
-  handleAddMoment: (moment: Moment) => Promise<void>;
+  /** Resolves true once the server stored the moment, false when it ends as failed. */
+  handleAddMoment: (moment: Moment) => Promise<boolean>;
   handleSaveEditedMoment: (moment: Moment) => Promise<void>;
   handleDeleteMoment: (momentId: string) => Promise<void>;
   handleActiveMomentChange: (moment: Moment | null) => void;
-  /** Sends again a moment whose first sending failed; only its author can. */
-  handleRetryMoment: (momentId: string) => Promise<void>;
+  /** Sends again a moment whose first sending failed; only its author can. Resolves as `handleAddMoment`. */
+  handleRetryMoment: (momentId: string) => Promise<boolean>;
 }
 
 /** Changes owed to a moment whose creation request is still running. */
 interface OwedChanges {
   edited: Moment | null;
   deleted: boolean;
-}
-
-function readMomentId(reply: unknown): string | null {
-  if (typeof reply !== 'object' || reply === null) return null;
-  const id = (reply as { momentId?: unknown }).momentId;
-  if (typeof id === 'string' && id !== '') return id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return null;
-}
-
-function creationBody(moment: Moment, userId: string) {
-  return {
-    id: moment.id,
-    userId,
-    type: moment.type,
-    circleTier: moment.circleTier ?? 'network',
-    content: moment.content,
-    mediaUrl: moment.mediaUrl,
-    mediaUrls: moment.mediaUrls,
-    location: moment.location,
-    song: moment.song,
-    sleepDuration: moment.sleepDuration,
-  };
+  /** The member's reaction as this device shows it, sent once the server id is known. */
+  reaction: ReactionType | null;
 }
 
 function scrollNearTop(): void {
@@ -89,14 +76,15 @@ function scrollNearTop(): void {
   }
 }
 
-function initialMoments(): { list: Moment[]; pending: Map<string, PendingShare> } {
-  const list = getSessionId() ? readCachedMoments(readStored(STORAGE_KEYS.moments)) : [];
+function initialMoments(): { list: Moment[]; owner: string | null; pending: Map<string, PendingShare> } {
+  const owner = getSessionId();
+  const list = owner ? readCachedMoments(readStored(STORAGE_KEYS.moments)) : [];
   const pending = new Map<string, PendingShare>();
   for (const moment of list) {
     const mark = pendingShareOf(moment);
     if (mark) pending.set(moment.id, mark);
   }
-  return { list, pending };
+  return { list, owner, pending };
 }
 
 /** The member's timeline, mirrored in local storage and written optimistically. */
@@ -113,6 +101,9 @@ export function useMomentsStore(options: MomentsStoreOptions): MomentsStore {
   const hasMoreRef = useRef(true);
   const isLoadingMoreRef = useRef(false);
   const olderInFlightRef = useRef(false);
+  // The session the held list belongs to: its moments are mirrored only while
+  // that session is the stored one, and are never merged into another's.
+  const ownerRef = useRef(initial.owner);
   // Authoritative pending marks, ahead of the rendered list.
   const pendingRef = useRef(initial.pending);
   const creationsRef = useRef(new Map<string, OwedChanges>());
@@ -126,12 +117,15 @@ export function useMomentsStore(options: MomentsStoreOptions): MomentsStore {
     momentsRef.current = moments;
   }, [moments]);
 
-  // Mirror every change of the list; without a session nothing is kept.
+  // Mirror every change of the list; without a session nothing is kept, and
+  // the cache of a session the list does not belong to is left alone.
   useEffect(() => {
-    if (!getSessionId()) {
+    const stored = getSessionId();
+    if (!stored) {
       removeStored(STORAGE_KEYS.moments);
       return;
     }
+    if (stored !== ownerRef.current) return;
     try {
       if (!writeStored(STORAGE_KEYS.moments, serializeMoments(moments))) {
         console.warn('Unable to persist moments locally:', 'storage refused the write');
@@ -153,15 +147,31 @@ export function useMomentsStore(options: MomentsStoreOptions): MomentsStore {
   const resolveId = useCallback((id: string) => serverIdsRef.current.get(id) ?? id, []);
 
   const updateList = useCallback((sessionId: string, update: (list: Moment[]) => Moment[]) => {
-    setMoments(guardList(sessionId, getSessionId, update));
+    // The first update under another session than the list's drops what it holds.
+    const foreign = getSessionId() === sessionId && ownerRef.current !== sessionId;
+    if (foreign) {
+      ownerRef.current = sessionId;
+      pendingRef.current.clear();
+      serverIdsRef.current.clear();
+    }
+    setMoments(guardList(sessionId, getSessionId, foreign ? () => update([]) : update));
   }, []);
 
   const applyMomentsSnapshot = useCallback(
     (list: readonly Moment[], hasMore: boolean, sessionId: string) => {
       if (getSessionId() !== sessionId) return;
       const cleaned = cleanMoments(list, formatMomentTime);
-      // The server holds every moment of the snapshot, whatever this device thought.
-      for (const moment of cleaned) pendingRef.current.delete(moment.id);
+      // The server holds every moment of the snapshot, whatever this device thought,
+      // also one whose reply never came, recognised by its client id.
+      for (const moment of cleaned) {
+        pendingRef.current.delete(moment.id);
+        const clientId = moment.clientId;
+        if (!clientId || clientId === moment.id) continue;
+        if (pendingRef.current.has(clientId) || creationsRef.current.has(clientId)) {
+          pendingRef.current.delete(clientId);
+          serverIdsRef.current.set(clientId, moment.id);
+        }
+      }
       updateList(sessionId, (held) => mergeSnapshot(held, cleaned, hasMore));
       setActiveMoment((active) => activeAfterSnapshot(active, cleaned));
       setHasMore(hasMore);
@@ -175,7 +185,7 @@ export function useMomentsStore(options: MomentsStoreOptions): MomentsStore {
       if (!sessionId) return;
       if (!silent) setIsLoadingMoments(true);
       try {
-        const response = await apiFetch(MOMENTS_FIRST_PAGE_PATH, { cache: 'no-store' });
+        const response = await requestFirstPage();
         if (!response.ok) return;
         const reply: unknown = await response.json();
         if (getSessionId() !== sessionId) return;
@@ -199,7 +209,7 @@ export function useMomentsStore(options: MomentsStoreOptions): MomentsStore {
     olderInFlightRef.current = true;
     setIsLoadingMore(true);
     try {
-      const response = await apiFetch(`${MOMENTS_FIRST_PAGE_PATH}&before=${encodeURIComponent(last.timestamp)}`);
+      const response = await requestOlderPage(last.timestamp);
       if (!response.ok || getSessionId() !== sessionId) return;
       const reply: unknown = await response.json();
       if (getSessionId() !== sessionId) return;
@@ -215,30 +225,35 @@ export function useMomentsStore(options: MomentsStoreOptions): MomentsStore {
     }
   }, [setHasMore, setIsLoadingMore, updateList]);
 
+  const sendReactionNow = useCallback(async (id: string, type: ReactionType, sessionId: string) => {
+    try {
+      await sendReaction(id, type, optionsRef.current.currentUser.id);
+    } catch (error) {
+      console.warn('Reaction edge sync error:', error);
+      return;
+    }
+    if (getSessionId() === sessionId) optionsRef.current.onSyncActivities();
+  }, []);
+
   const handleReact = useCallback(
     async (momentId: string, type: ReactionType) => {
       const sessionId = getSessionId();
       if (!sessionId) return;
       const id = resolveId(momentId);
       updateList(sessionId, (list) => list.map((moment) => (moment.id === id ? toggleReaction(moment, type) : moment)));
-      try {
-        await apiJson(`/api/moments/${pathId(id)}/react`, 'POST', { reaction: type, userId: optionsRef.current.currentUser.id });
-      } catch (error) {
-        console.warn('Reaction edge sync error:', error);
-        return;
-      }
-      if (getSessionId() === sessionId) optionsRef.current.onSyncActivities();
+      const creation = creationsRef.current.get(id);
+      const route = writeRoute(pendingRef.current.get(id) ?? null, creation !== undefined);
+      // While the moment is being sent the server has no id for it yet; a moment
+      // that failed carries its reaction to the retry.
+      if (route === 'defer' && creation) creation.reaction = creation.reaction === type ? null : type;
+      if (route === 'send') await sendReactionNow(id, type, sessionId);
     },
-    [resolveId, updateList],
+    [resolveId, sendReactionNow, updateList],
   );
 
   const sendEdit = useCallback(async (id: string, moment: Moment) => {
     try {
-      await apiJson(`/api/moments/${pathId(id)}`, 'PUT', {
-        userId: optionsRef.current.currentUser.id,
-        content: moment.content,
-        location: moment.location,
-      });
+      await sendMomentEdit(id, moment, optionsRef.current.currentUser.id);
     } catch (error) {
       console.warn('Edit moment edge sync error:', error);
     }
@@ -246,7 +261,7 @@ export function useMomentsStore(options: MomentsStoreOptions): MomentsStore {
 
   const sendDelete = useCallback(async (id: string) => {
     try {
-      await apiJson(`/api/moments/${pathId(id)}`, 'DELETE', { userId: optionsRef.current.currentUser.id });
+      await sendMomentDelete(id, optionsRef.current.currentUser.id);
     } catch (error) {
       console.warn('Delete moment edge sync error:', error);
     }
@@ -262,34 +277,37 @@ export function useMomentsStore(options: MomentsStoreOptions): MomentsStore {
     [updateList],
   );
 
-  /** Sends a new moment; a failure keeps it, marked, for a retry. */
+  /** Sends a new moment; a failure keeps it, marked, for a retry. Resolves true once the server stored it. */
   const sendCreation = useCallback(
-    async (moment: Moment, sessionId: string) => {
+    async (moment: Moment, sessionId: string): Promise<boolean> => {
       const clientId = moment.id;
-      creationsRef.current.set(clientId, { edited: null, deleted: false });
+      const reaction = Array.isArray(moment.userReactions) ? (moment.userReactions[0] ?? null) : null;
+      creationsRef.current.set(clientId, { edited: null, deleted: false, reaction });
       pendingRef.current.set(clientId, 'sending');
       let serverId: string | null = null;
       try {
-        const response = await apiJson('/api/moments/new', 'POST', creationBody(moment, optionsRef.current.currentUser.id));
+        const response = await sendNewMoment(moment, optionsRef.current.currentUser.id);
         if (response.ok) serverId = readMomentId(await readJson(response)) ?? clientId;
       } catch (error) {
         console.warn('Moment edge sync error:', error);
       }
-      const owed = creationsRef.current.get(clientId) ?? { edited: null, deleted: false };
+      const owed = creationsRef.current.get(clientId) ?? { edited: null, deleted: false, reaction: null };
       creationsRef.current.delete(clientId);
+      // A snapshot may already have brought the server's copy of a moment whose reply was lost.
+      serverId ??= serverIdsRef.current.get(clientId) ?? null;
       // A reply for a session that ended (a 401 included) is discarded.
-      if (getSessionId() !== sessionId) return;
+      if (getSessionId() !== sessionId) return serverId !== null;
 
       if (serverId === null) {
         if (owed.deleted) pendingRef.current.delete(clientId);
         else setMark(sessionId, clientId, 'failed');
-        return;
+        return false;
       }
       pendingRef.current.delete(clientId);
       if (serverId !== clientId) serverIdsRef.current.set(clientId, serverId);
       if (owed.deleted) {
         await sendDelete(serverId);
-        return;
+        return true;
       }
       const confirmedId = serverId;
       updateList(sessionId, (list) => confirmShared(list, clientId, confirmedId));
@@ -297,20 +315,22 @@ export function useMomentsStore(options: MomentsStoreOptions): MomentsStore {
         active?.id === clientId ? withPendingShare({ ...active, id: confirmedId }, null) : active,
       );
       if (owed.edited) await sendEdit(confirmedId, owed.edited);
+      if (owed.reaction) await sendReactionNow(confirmedId, owed.reaction, sessionId);
+      return true;
     },
-    [sendDelete, sendEdit, setMark, updateList],
+    [sendDelete, sendEdit, sendReactionNow, setMark, updateList],
   );
 
   const handleAddMoment = useCallback(
     async (moment: Moment) => {
       clearKeepsakeCaches();
       const sessionId = getSessionId();
-      if (!sessionId) return;
+      if (!sessionId) return false;
       const added = withPendingShare(moment, 'sending');
       updateList(sessionId, (list) => [added, ...list.filter((held) => held.id !== added.id)]);
       setActiveMoment(added);
       scrollNearTop();
-      await sendCreation(added, sessionId);
+      return sendCreation(added, sessionId);
     },
     [sendCreation, updateList],
   );
@@ -318,18 +338,17 @@ export function useMomentsStore(options: MomentsStoreOptions): MomentsStore {
   const handleRetryMoment = useCallback(
     async (momentId: string) => {
       const id = resolveId(momentId);
-      if (creationsRef.current.has(id) || pendingRef.current.get(id) !== 'failed') return;
+      if (creationsRef.current.has(id) || pendingRef.current.get(id) !== 'failed') return false;
       const held = momentsRef.current.find((moment) => moment.id === id);
-      if (!held || held.userId !== optionsRef.current.currentUser.id) return;
+      if (!held || held.userId !== optionsRef.current.currentUser.id) return false;
       const sessionId = getSessionId();
-      if (!sessionId) return;
+      if (!sessionId) return false;
       clearKeepsakeCaches();
       setMark(sessionId, id, 'sending');
-      await sendCreation(withPendingShare(held, 'sending'), sessionId);
+      return sendCreation(withPendingShare(held, 'sending'), sessionId);
     },
     [resolveId, sendCreation, setMark],
   );
-
   const handleSaveEditedMoment = useCallback(
     async (moment: Moment) => {
       clearKeepsakeCaches();

@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { guestUser } from '../records';
+import { writeUserCache } from '../session';
 import { useSession } from './useSession';
 
 const user = { id: 'u1', name: 'Nadia', handle: '@nadia', avatar: '', coverUrl: '', bio: '', friendsCount: 1, innerCircleCount: 0 };
@@ -84,6 +85,70 @@ describe('useSession', () => {
       window.dispatchEvent(new StorageEvent('storage', { key: 'kindrel_session_id', newValue: null }));
     });
     expect(result.current.isAuthenticated).toBe(false);
+  });
+
+  describe('when another tab stores another session', () => {
+    const other = { ...user, id: 'u2', name: 'Budi' };
+    function signedInPage() {
+      localStorage.setItem('kindrel_session_id', 'stored');
+      localStorage.setItem('kindrel_user_cache', JSON.stringify(user));
+      fetchMock.mockResolvedValue(reply(500, {}));
+      const replace = vi.fn();
+      vi.stubGlobal('location', { ...window.location, replace, pathname: '/', search: '', hash: '' });
+      const rendered = renderHook(() => useSession({ hasPendingUpdate: false }));
+      // the other tab's hand-over for another account
+      localStorage.setItem('kindrel_session_id', 'other');
+      localStorage.setItem('kindrel_user_cache', JSON.stringify(other));
+      return { ...rendered, replace };
+    }
+    const expectLeft = (result: { current: ReturnType<typeof useSession> }, replace: ReturnType<typeof vi.fn>) => {
+      expect(result.current.isAuthenticated).toBe(false);
+      expect(result.current.currentUser).toBe(guestUser);
+      expect(replace).toHaveBeenCalledWith('/');
+      // the keys belong to the other session now
+      expect(localStorage.getItem('kindrel_session_id')).toBe('other');
+      expect(JSON.parse(localStorage.getItem('kindrel_user_cache')!)).toEqual(other);
+    };
+
+    it('leaves this member and starts the page again, keeping the other session', async () => {
+      const { result, replace } = signedInPage();
+      await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+      act(() => {
+        window.dispatchEvent(new StorageEvent('storage', { key: 'kindrel_session_id', oldValue: 'stored', newValue: 'other' }));
+      });
+      expectLeft(result, replace);
+    });
+
+    it.each([
+      ['focus', () => window.dispatchEvent(new Event('focus'))],
+      ['page show', () => window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true }))],
+    ])('a change made while hidden is noticed at the next %s', async (_label, notice) => {
+      const { result, replace } = signedInPage();
+      await waitFor(() => expect(result.current.isCheckingAuth).toBe(false));
+      act(notice);
+      expectLeft(result, replace);
+      // no check of the old member is sent under the new id
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+    });
+
+    it('no longer writes its member into the other session’s user cache', async () => {
+      const { result } = signedInPage();
+      await waitFor(() => expect(result.current.isCheckingAuth).toBe(false));
+      writeUserCache({ ...user, bio: 'late write' });
+      expect(JSON.parse(localStorage.getItem('kindrel_user_cache')!)).toEqual(other);
+    });
+
+    it('a sign-in in this page takes the new session over', () => {
+      fetchMock.mockResolvedValue(reply(500, {}));
+      localStorage.setItem('kindrel_session_id', 'stored');
+      const { result } = renderHook(() => useSession({ hasPendingUpdate: false }));
+      localStorage.setItem('kindrel_session_id', 'fresh');
+      act(() => result.current.handleAuthSuccess(other));
+      expect(result.current.isAuthenticated).toBe(true);
+      expect(JSON.parse(localStorage.getItem('kindrel_user_cache')!)).toEqual(other);
+      writeUserCache({ ...other, bio: 'edited' });
+      expect(JSON.parse(localStorage.getItem('kindrel_user_cache')!)).toMatchObject({ bio: 'edited' });
+    });
   });
 
   it('merges a user patch only when something changed', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { apiFetch, clearStoredSession, getSessionId, readJson } from '../api';
 import { guestUser, type User } from '../records';
 import { canReadStorage, readStored, writeStored, STORAGE_KEYS } from '../storage';
@@ -10,7 +10,7 @@ import {
   strippedAddress,
   type SessionCheckReply,
 } from '../logic/session-rules';
-import { readStoredSession, readUrlSessionParams, writeUserCache } from '../session';
+import { heldPageSession, holdPageSession, readStoredSession, readUrlSessionParams, writeUserCache } from '../session';
 
 export interface SessionState {
   currentUser: User;
@@ -34,7 +34,10 @@ interface Start {
 
 function computeStart(): Start {
   const params = readUrlSessionParams();
-  const start = initialSession(readStoredSession(), params);
+  const stored = readStoredSession();
+  const start = initialSession(stored, params);
+  // The page's caches are those of the session stored now.
+  holdPageSession(stored?.sessionId ? stored.sessionId : null);
   let inviteHandle: string | null = null;
   try {
     inviteHandle = readInviteHandle(window.location.search, window.location.pathname);
@@ -46,22 +49,66 @@ function computeStart(): Start {
 
 export function useSession({ hasPendingUpdate }: { hasPendingUpdate: boolean }): SessionState {
   // Computed once, in the first render, before anything else reads storage.
-  const startRef = useRef<Start | null>(null);
-  if (startRef.current === null) startRef.current = computeStart();
-  const start = startRef.current;
+  const [start] = useState(computeStart);
 
   const [currentUser, setCurrentUser] = useState<User>(start.currentUser);
   const [isAuthenticated, setIsAuthenticated] = useState(start.isAuthenticated);
   const [isCheckingAuth, setIsCheckingAuth] = useState(start.isCheckingAuth);
   const [inviteHandle, setInviteHandle] = useState<string | null>(start.inviteHandle);
   const pendingUpdateRef = useRef(hasPendingUpdate);
-  pendingUpdateRef.current = hasPendingUpdate;
+  const isAuthenticatedRef = useRef(start.isAuthenticated);
+  useLayoutEffect(() => {
+    pendingUpdateRef.current = hasPendingUpdate;
+    isAuthenticatedRef.current = isAuthenticated;
+  });
 
   const localSignOut = useCallback(() => {
     clearStoredSession();
+    holdPageSession(null);
     setCurrentUser(guestUser);
     setIsAuthenticated(false);
   }, []);
+
+  // Another tab stored another member's session: this page leaves its member
+  // the way a removal does, but the stored keys now belong to that session and
+  // stay, and the page starts again as that member.
+  const leaveForOtherSession = useCallback(() => {
+    setCurrentUser(guestUser);
+    setIsAuthenticated(false);
+    window.location.replace('/');
+  }, []);
+
+  /** True when a signed-in page finds another id stored than its own. */
+  const storedSessionChanged = useCallback(() => {
+    const stored = getSessionId();
+    return isAuthenticatedRef.current && stored !== null && stored !== heldPageSession();
+  }, []);
+
+  /** Asks the server about the session read as `idBefore` and judges its reply. */
+  const confirmSession = useCallback(
+    (idBefore: string | null): Promise<void> =>
+      apiFetch('/api/auth/me', { cache: 'no-store' })
+        .then(async (response) => {
+          const body = response.ok ? await readJson<SessionCheckReply>(response) : null;
+          const idAfter = getSessionId();
+          const verdict = judgeSessionReply(idBefore, idAfter, response.status, body);
+          if (verdict.kind === 'sign-out') localSignOut();
+          else if (verdict.kind === 'sign-in') {
+            if (verdict.sessionId && writeStored(STORAGE_KEYS.sessionId, verdict.sessionId)) holdPageSession(verdict.sessionId);
+            // A confirmation without an id belongs to the id read before the request.
+            if (verdict.sessionId || idAfter === idBefore) writeUserCache(verdict.user);
+            setCurrentUser(verdict.user);
+            setIsAuthenticated(true);
+          }
+        })
+        .catch((error: unknown) => {
+          console.warn('Auth session check failed:', error);
+        })
+        .finally(() => {
+          setIsCheckingAuth(false);
+        }),
+    [localSignOut],
+  );
 
   const checkSession = useCallback(
     async (withRedirectMark: boolean) => {
@@ -81,24 +128,9 @@ export function useSession({ hasPendingUpdate }: { hasPendingUpdate: boolean }):
         setIsCheckingAuth(false);
         return;
       }
-      try {
-        const response = await apiFetch('/api/auth/me', { cache: 'no-store' });
-        const body = response.ok ? await readJson<SessionCheckReply>(response) : null;
-        const verdict = judgeSessionReply(idBefore, getSessionId(), response.status, body);
-        if (verdict.kind === 'sign-out') localSignOut();
-        else if (verdict.kind === 'sign-in') {
-          if (verdict.sessionId) writeStored(STORAGE_KEYS.sessionId, verdict.sessionId);
-          writeUserCache(verdict.user);
-          setCurrentUser(verdict.user);
-          setIsAuthenticated(true);
-        }
-      } catch (error) {
-        console.warn('Auth session check failed:', error);
-      } finally {
-        setIsCheckingAuth(false);
-      }
+      await confirmSession(idBefore);
     },
-    [localSignOut],
+    [confirmSession, localSignOut],
   );
 
   useEffect(() => {
@@ -108,15 +140,23 @@ export function useSession({ hasPendingUpdate }: { hasPendingUpdate: boolean }):
     } catch {
       // an address we cannot rewrite keeps its parameters
     }
-    void checkSession(start.hasOAuthRedirect);
+    // The first render already holds what the cached keys say, so at mount
+    // only the server's answer can change the state.
+    const idAtMount = getSessionId();
+    if (idAtMount === null && !start.hasOAuthRedirect) clearStoredSession();
+    else void confirmSession(idAtMount);
 
+    // A change made while the page was hidden or in the back-forward cache is
+    // noticed at the next focus, visibility change or page show.
     const signOutWhenGone = () => {
       if (!canReadStorage()) return;
       if (getSessionId() === null) localSignOut();
+      else if (storedSessionChanged()) leaveForOtherSession();
     };
     const onPageShow = (event: PageTransitionEvent) => {
       if (!canReadStorage()) return;
       if (getSessionId() === null) localSignOut();
+      else if (storedSessionChanged()) leaveForOtherSession();
       else if (event.persisted) void checkSession(false);
     };
     const onVisibility = () => {
@@ -124,9 +164,10 @@ export function useSession({ hasPendingUpdate }: { hasPendingUpdate: boolean }):
     };
     const onStorage = (event: StorageEvent) => {
       if (!canReadStorage()) return;
-      if (event.key === STORAGE_KEYS.sessionId && event.newValue === null) localSignOut();
       // a cleared storage area reports a null key
-      else if (event.key === null && getSessionId() === null) localSignOut();
+      if (event.key !== STORAGE_KEYS.sessionId && event.key !== null) return;
+      if (getSessionId() === null) localSignOut();
+      else if (storedSessionChanged()) leaveForOtherSession();
     };
     window.addEventListener('pageshow', onPageShow);
     window.addEventListener('focus', signOutWhenGone);
@@ -144,6 +185,8 @@ export function useSession({ hasPendingUpdate }: { hasPendingUpdate: boolean }):
 
   const handleAuthSuccess = useCallback((user: User) => {
     const reloaded = readStored(STORAGE_KEYS.authReloaded, 'session') !== null;
+    // The sign-in views stored the session this page now belongs to.
+    holdPageSession(getSessionId());
     writeUserCache(user);
     if (pendingUpdateRef.current && !reloaded) {
       writeStored(STORAGE_KEYS.authReloaded, '1', 'session');

@@ -11,13 +11,13 @@ function functionKeys(table: TranslationTable): TranslationKey[] {
 }
 
 describe('text tables', () => {
-  it('hold the same 375 keys in the same order, 48 of them functions of the same arity', () => {
+  it('hold the same 389 keys in the same order, 49 of them functions of the same arity', () => {
     const enKeys = Object.keys(en);
-    expect(enKeys).toHaveLength(375);
+    expect(enKeys).toHaveLength(389);
     expect(Object.keys(id)).toEqual(enKeys);
 
     const enFunctions = functionKeys(en);
-    expect(enFunctions).toHaveLength(48);
+    expect(enFunctions).toHaveLength(49);
     expect(functionKeys(id)).toEqual(enFunctions);
     for (const key of enFunctions) {
       expect({ key, arity: (id[key] as (...args: never[]) => string).length }).toEqual({

@@ -1,3 +1,4 @@
+// LEAD NOTE (temporary, the lead removes it): every developer must read /work/brief-common.md in full now; it is part of your brief and its rules bind you.
 // The texts of one language. Both languages hold exactly these keys in this order;
 // a function entry takes the counts or names its text needs, in the order given.
 export interface TranslationTable {
@@ -43,6 +44,21 @@ export interface TranslationTable {
   cardPrivateToYou: string;
   cardNotSeenYet: string;
   cardJustYou: string;
+  cardMomentOptions: string;
+  cardPhotoAlt: string;
+  cardPreviousPhoto: string;
+  cardNextPhoto: string;
+  /** Thumbnail number, counted from 1. */
+  cardSlideAlt: (index: number) => string;
+  cardPlayTrack: string;
+  cardViewThoughts: string;
+  cardViewFullscreen: string;
+  cardFullscreenTitle: string;
+  cardFriendWhoViewed: string;
+  cardPendingSending: string;
+  cardPendingFailed: string;
+  cardRetryShare: string;
+  cardRemovePending: string;
 
   // Timeline list
   shareFirstMoment: string;

@@ -1,4 +1,5 @@
 import type { Activity, User } from '../records';
+import { readActivities } from './record-readers';
 
 /** What `applyActivitiesSnapshot` takes, and what the feed endpoint answers. */
 export interface ActivitySnapshot {
@@ -36,12 +37,15 @@ export function markAllActivitiesRead(list: Activity[]): Activity[] {
     : list;
 }
 
-/** Reads a sync or feed reply into a snapshot; fields of the wrong kind count as absent. */
+/**
+ * Reads a sync or feed reply into a snapshot; fields of the wrong kind count
+ * as absent, and feed entries that do not read as activities are dropped.
+ */
 export function readActivitySnapshot(reply: unknown): ActivitySnapshot {
   if (typeof reply !== 'object' || reply === null) return {};
   const record = reply as Record<string, unknown>;
   const snapshot: ActivitySnapshot = {};
-  if (Array.isArray(record.activities)) snapshot.activities = record.activities as Activity[];
+  if (Array.isArray(record.activities)) snapshot.activities = readActivities(record.activities);
   snapshot.unreadCount = typeof record.unreadCount === 'number' ? record.unreadCount : 0;
   if (typeof record.friendsCount === 'number') snapshot.friendsCount = record.friendsCount;
   if (typeof record.innerCircleCount === 'number') snapshot.innerCircleCount = record.innerCircleCount;

@@ -11,11 +11,13 @@ import {
   readCachedMoments,
   readMomentsPage,
   readOlderPage,
+  sameMoment,
   toggleReaction,
   writeRoute,
   type PendingShare,
 } from './moments-snapshot';
-import { sampleMoment } from '../test-moments';
+import { readMoment } from './record-readers';
+import { sampleMoment } from '../testing/test-moments';
 
 function moment(id: string, time: string, extra: Partial<Moment> = {}): Moment {
   const timestamp = time.includes('T') || time === '' || time === 'garbage' ? time : `2026-03-01T${time}:00Z`;
@@ -91,6 +93,15 @@ describe('mergeSnapshot', () => {
     expect(ids(mergeSnapshot(list, snapshot, hasMore))).toEqual(expected);
   });
 
+  it.each([
+    { name: 'a replacing snapshot', hasMore: false },
+    { name: 'a merging snapshot', hasMore: true },
+  ])('$name drops a moment not yet shared whose server copy it holds under the client id', ({ hasMore }) => {
+    const list = [pending('m-1', '12:00', 'failed'), pending('m-2', '11:30', 'sending'), moment('a', '10:00')];
+    const snapshot = [moment('srv-1', '12:00', { clientId: 'm-1' }), moment('a', '10:00')];
+    expect(ids(mergeSnapshot(list, snapshot, hasMore))).toEqual(['srv-1', 'm-2', 'a']);
+  });
+
   it('takes the snapshot copy of a held moment, and of a pending one it now holds', () => {
     const fresh = moment('a', '10:00', { commentsCount: 4 });
     const server = moment('p', '12:00', { content: 'from server' });
@@ -99,7 +110,65 @@ describe('mergeSnapshot', () => {
   });
 });
 
+describe('stable moment objects', () => {
+  const full = () =>
+    moment('a', '10:00', {
+      user: { id: 'u1', name: 'Ana', handle: '@ana', avatar: 'a.png' },
+      reactions: { love: 1, laugh: 0 },
+      userReactions: ['love'],
+      seenAvatars: ['s.png'],
+      mediaUrls: ['p.jpg'],
+      song: { title: 'T', artist: 'A', albumArt: 'c.jpg' },
+      location: { name: 'Cafe', city: 'Bandung' },
+    });
+
+  it('keeps the held object and the held list when a snapshot brings equal records', () => {
+    const held = [full(), moment('b', '09:00')];
+    const result = mergeSnapshot(held, [full(), moment('b', '09:00')], false);
+    expect(result).toBe(held);
+    const merged = mergeSnapshot(held, [moment('n', '11:00'), full()], true);
+    expect(merged[1]).toBe(held[0]);
+    expect(merged[2]).toBe(held[1]);
+  });
+
+  it.each<{ name: string; change: Partial<Moment> }>([
+    { name: 'a top-level field', change: { commentsCount: 1 } },
+    { name: 'a field the held copy lacks', change: { sleepDuration: '7h' } },
+    { name: 'a reaction count', change: { reactions: { love: 2, laugh: 0 } } },
+    { name: 'a reaction key more', change: { reactions: { love: 1, laugh: 0, gasp: 0 } } },
+    { name: 'the own reaction', change: { userReactions: ['laugh'] } },
+    { name: 'the viewers', change: { seenAvatars: ['s.png', 't.png'] } },
+    { name: 'the media', change: { mediaUrls: ['q.jpg'] } },
+    { name: 'the author', change: { user: { id: 'u1', name: 'Ana B', handle: '@ana', avatar: 'a.png' } } },
+    { name: 'the song', change: { song: { title: 'U', artist: 'A', albumArt: 'c.jpg' } } },
+    { name: 'the place', change: { location: { name: 'Cafe', city: 'Jakarta' } } },
+  ])('takes the new object when $name differs', ({ change }) => {
+    const held = [full()];
+    const incoming = { ...full(), ...change };
+    const [only] = mergeSnapshot(held, [incoming], false);
+    expect(only).toBe(incoming);
+    expect(sameMoment(held[0]!, incoming)).toBe(false);
+  });
+
+  it('follows the same rule for the active moment', () => {
+    const active = full();
+    expect(activeAfterSnapshot(active, [full()])).toBe(active);
+    const changed = { ...full(), commentsCount: 3 };
+    expect(activeAfterSnapshot(active, [changed])).toBe(changed);
+    const sending = pending('m-1', '12:00', 'sending');
+    const server = moment('srv-1', '12:00', { clientId: 'm-1' });
+    expect(activeAfterSnapshot(sending, [server])).toBe(server);
+  });
+});
+
 describe('cleanMoments', () => {
+  it('drops entries without a string id, which would break the id sets and list keys', () => {
+    const list: unknown[] = [{ content: 'no id' }, { id: 5 }, { id: '' }, moment('a', '10:00')];
+    expect(ids(cleanMoments(list, label))).toEqual(['a']);
+    expect(ids(cleanMoments(list, label, false))).toEqual(['a']);
+    expect(readCachedMoments(JSON.stringify(list)).map((item) => item.id)).toEqual(['a']);
+  });
+
   it('drops script content and entries that are not records, and relabels the rest', () => {
     const list: unknown[] = [
       moment('a', '10:00', { timeLabel: 'old', dateLabel: 'old' }),
@@ -228,7 +297,7 @@ describe('readCachedMoments', () => {
 
   it('drops script content and turns an interrupted send into a failed one', () => {
     const text = JSON.stringify([pending('m-1', '12:00', 'sending'), moment('s', '11:00', { content: '<script>x' }), moment('a', '10:00')]);
-    expect(readCachedMoments(text)).toEqual([pending('m-1', '12:00', 'failed'), moment('a', '10:00')]);
+    expect(readCachedMoments(text)).toEqual([readMoment(pending('m-1', '12:00', 'failed')), readMoment(moment('a', '10:00'))]);
   });
 });
 

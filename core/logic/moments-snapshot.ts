@@ -1,4 +1,5 @@
 import { normalizeServerTimestamp, type Moment, type ReactionType } from '../records';
+import { readMoment } from './record-readers';
 
 /** Size of one timeline page; a bare-array first page of this size means more may follow. */
 export const MOMENTS_PAGE_SIZE = 15;
@@ -32,7 +33,7 @@ export function withPendingShare(moment: Moment, mark: PendingShare | null): Mom
   return next;
 }
 
-function isRecord(value: unknown): value is Moment {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -56,15 +57,65 @@ export function relabelMoment(moment: Moment, label: TimeLabeller): Moment {
   };
 }
 
-/** Relabels a server list; with `filterContent`, moments carrying a script tag are dropped. */
+/**
+ * Reads and relabels a server list, dropping entries that do not read as
+ * moments; with `filterContent`, moments carrying a script tag are dropped too.
+ */
 export function cleanMoments(list: readonly unknown[], label: TimeLabeller, filterContent = true): Moment[] {
   const out: Moment[] = [];
   for (const item of list) {
-    if (!isRecord(item)) continue;
-    if (filterContent && hasScript(item)) continue;
-    out.push(relabelMoment(item, label));
+    const moment = readMoment(item);
+    if (!moment) continue;
+    if (filterContent && hasScript(moment)) continue;
+    out.push(relabelMoment(moment, label));
   }
   return out;
+}
+
+// Nested fields compared one level deep; every other field by identity.
+const NESTED_FIELDS = new Set(['reactions', 'userReactions', 'seenAvatars', 'mediaUrls', 'user', 'song', 'location']);
+
+function sameShallow(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, index) => item === b[index]);
+  }
+  if (!isRecord(a) || !isRecord(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && a[key] === b[key]);
+}
+
+/** True when two moments hold the same values field by field. */
+export function sameMoment(a: Moment, b: Moment): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  for (const key of keys) {
+    if (!Object.prototype.hasOwnProperty.call(b, key)) return false;
+    const equal = NESTED_FIELDS.has(key) ? sameShallow(a[key], b[key]) : a[key] === b[key];
+    if (!equal) return false;
+  }
+  return true;
+}
+
+/** The held object when the incoming record holds the same values, so a card is not drawn again. */
+export function keepHeld(held: Moment | undefined, incoming: Moment): Moment {
+  return held !== undefined && sameMoment(held, incoming) ? held : incoming;
+}
+
+/** The held list itself when the next one holds the same objects in the same order. */
+function keepHeldList(held: readonly Moment[], next: Moment[]): Moment[] {
+  if (held.length !== next.length) return next;
+  return next.every((moment, index) => moment === held[index]) ? (held as Moment[]) : next;
+}
+
+/** The client ids that the server's copies in a list carry. */
+export function clientIdsOf(list: readonly Moment[]): Set<string> {
+  const ids = new Set<string>();
+  for (const moment of list) if (typeof moment.clientId === 'string' && moment.clientId) ids.add(moment.clientId);
+  return ids;
 }
 
 /**
@@ -95,19 +146,27 @@ function interleavePending(base: Moment[], pending: Moment[]): Moment[] {
  * The held list after a snapshot. Without more pages (or with an empty
  * snapshot) the snapshot replaces the list; otherwise held moments strictly
  * older than the snapshot's last entry are kept after it. Moments not yet
- * shared are kept either way unless the snapshot holds their id.
+ * shared are kept either way unless the snapshot holds their id, or holds the
+ * server's copy of them under their client id. A snapshot entry equal to the
+ * held one keeps the held object.
  */
 export function mergeSnapshot(held: readonly Moment[], cleaned: Moment[], hasMore: boolean): Moment[] {
   const ids = new Set<string>();
   for (const moment of cleaned) ids.add(moment.id);
+  const shared = clientIdsOf(cleaned);
+  const byId = new Map<string, Moment>();
   const pending: Moment[] = [];
-  for (const moment of held) if (isPendingMoment(moment) && !ids.has(moment.id)) pending.push(moment);
+  for (const moment of held) {
+    if (!byId.has(moment.id)) byId.set(moment.id, moment);
+    if (isPendingMoment(moment) && !ids.has(moment.id) && !shared.has(moment.id)) pending.push(moment);
+  }
+  const fresh = cleaned.map((moment) => keepHeld(byId.get(moment.id), moment));
 
-  if (!hasMore || cleaned.length === 0) return interleavePending(cleaned, pending);
+  if (!hasMore || cleaned.length === 0) return keepHeldList(held, interleavePending(fresh, pending));
 
   const last = cleaned[cleaned.length - 1]!;
   const cutoff = momentTime(last);
-  const merged = cleaned.slice();
+  const merged = fresh;
   if (!Number.isNaN(cutoff)) {
     for (const moment of held) {
       if (ids.has(moment.id) || isPendingMoment(moment)) continue;
@@ -115,7 +174,7 @@ export function mergeSnapshot(held: readonly Moment[], cleaned: Moment[], hasMor
       if (momentTime(moment) < cutoff) merged.push(moment);
     }
   }
-  return interleavePending(merged, pending);
+  return keepHeldList(held, interleavePending(merged, pending));
 }
 
 /**
@@ -125,8 +184,10 @@ export function mergeSnapshot(held: readonly Moment[], cleaned: Moment[], hasMor
 export function activeAfterSnapshot(active: Moment | null, cleaned: readonly Moment[]): Moment | null {
   if (!active || cleaned.length === 0) return active && isPendingMoment(active) ? active : null;
   const found = cleaned.find((moment) => moment.id === active.id);
-  if (found) return found;
-  return isPendingMoment(active) ? active : null;
+  if (found) return keepHeld(active, found);
+  // The server's copy of a moment this device was still sending takes its place.
+  if (isPendingMoment(active)) return cleaned.find((moment) => moment.clientId === active.id) ?? active;
+  return null;
 }
 
 /** Appends the moments of an older page whose ids are not held yet. */
@@ -223,8 +284,9 @@ export function readCachedMoments(text: string | null): Moment[] {
   if (!Array.isArray(parsed) || parsed.length === 0) return [];
   const out: Moment[] = [];
   for (const item of parsed) {
-    if (!isRecord(item) || hasScript(item)) continue;
-    out.push(pendingShareOf(item) === 'sending' ? withPendingShare(item, 'failed') : item);
+    const moment = readMoment(item);
+    if (!moment || hasScript(moment)) continue;
+    out.push(pendingShareOf(moment) === 'sending' ? withPendingShare(moment, 'failed') : moment);
   }
   return out;
 }

@@ -51,6 +51,17 @@ describe('createTtlCache', () => {
     expect(cache.size).toBe(1);
   });
 
+  it('a value whose request began before a clear is not stored after it', () => {
+    const { cache } = cacheAt();
+    const early = cache.generation;
+    cache.clear();
+    const late = cache.generation;
+    expect(cache.set('a', 'stale', early)).toBe(false);
+    expect(cache.get('a')).toBeUndefined();
+    expect(cache.set('a', 'fresh', late)).toBe(true);
+    expect(cache.get('a')).toBe('fresh');
+  });
+
   it('clear empties it', () => {
     const { cache } = cacheAt();
     cache.set('a', 'A');

@@ -8,9 +8,16 @@ export interface TtlCacheOptions {
 export interface TtlCache<V> {
   /** The live value under `key`; an expired entry is dropped and reads as nothing. */
   get(key: string): V | undefined;
-  /** Stores `value` as the newest entry and evicts the oldest beyond the limit. */
-  set(key: string, value: V): void;
+  /**
+   * Stores `value` as the newest entry and evicts the oldest beyond the limit.
+   * With `generation` (read when the value's request began) a value from
+   * before the last `clear` is dropped; returns whether it was stored.
+   */
+  set(key: string, value: V, generation?: number): boolean;
+  /** Empties the cache and starts a new generation. */
   clear(): void;
+  /** Counts the clears, so a late reply can tell it belongs to an emptied cache. */
+  readonly generation: number;
   readonly size: number;
 }
 
@@ -18,6 +25,7 @@ export interface TtlCache<V> {
 export function createTtlCache<V>({ ttlMs, maxEntries, now = () => Date.now() }: TtlCacheOptions): TtlCache<V> {
   // A Map keeps insertion order, so its first key is always the oldest entry.
   const entries = new Map<string, { value: V; storedAt: number }>();
+  let generation = 0;
 
   const dropExpired = (at: number) => {
     for (const [key, entry] of entries) {
@@ -36,7 +44,8 @@ export function createTtlCache<V>({ ttlMs, maxEntries, now = () => Date.now() }:
       }
       return entry.value;
     },
-    set(key, value) {
+    set(key, value, startedIn) {
+      if (startedIn !== undefined && startedIn !== generation) return false;
       const at = now();
       entries.delete(key);
       entries.set(key, { value, storedAt: at });
@@ -46,9 +55,14 @@ export function createTtlCache<V>({ ttlMs, maxEntries, now = () => Date.now() }:
         if (oldest.done) break;
         entries.delete(oldest.value);
       }
+      return true;
     },
     clear() {
       entries.clear();
+      generation += 1;
+    },
+    get generation() {
+      return generation;
     },
     get size() {
       return entries.size;

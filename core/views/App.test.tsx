@@ -7,8 +7,8 @@ import type { AppHeaderProps } from '../../timeline/views/AppHeader';
 import type { WelcomeGateProps } from '../../welcome/views/WelcomeGate';
 import type { OrvanelDrawerProps } from '../../circle/views/OrvanelDrawer';
 import { setLanguage } from '../i18n/language';
-import { sampleMoment } from '../test-moments';
-import { fakeServer, json } from '../hooks/test-server';
+import { sampleMoment } from '../testing/test-moments';
+import { fakeServer, json } from '../testing/test-server';
 
 // The child views are stand-ins that hand their inputs to the test.
 const seen: {

@@ -1,14 +1,253 @@
-import type { Moment, MomentType, User } from '../../core/records';
+import { useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { Loader2, Shield } from 'lucide-react';
+import { haptic } from '../../core/haptics';
+import { useLanguage } from '../../core/i18n/language';
+import type { CircleTier, Moment, MomentType, User } from '../../core/records';
+import { settings } from '../../core/settings';
+import { canReadStorage, readStored, removeStored, writeStored } from '../../core/storage';
+import { useScrollLock } from '../../core/hooks/useScrollLock';
+import {
+  buildComposerMoment,
+  buildStarterSongs,
+  composerPlaceholderKey,
+  composerTitleKey,
+  draftKey,
+  MAX_TEXT_LENGTH,
+  SLEEP_TIME_KEY,
+  WAKE_REFUSED_MINUTES,
+  wakeMinutesOnOpen,
+  type ComposerMedia,
+  type MusicTrack,
+} from '../logic/composer';
+import { useDialogFocus } from '../hooks/useDialogFocus';
+import { usePreviewPlayer } from '../hooks/usePreviewPlayer';
+import { useSpringIn } from '../hooks/useSpringIn';
+import { useVisibleArea } from '../hooks/useVisibleArea';
+import { ComposerHeader } from './composer/ComposerHeader';
+import { MusicSection } from './composer/MusicSection';
+import { NoticeDialog, type ComposerNotice } from './composer/NoticeDialog';
+import { PhotoSection } from './composer/PhotoSection';
+import { PlaceSection, type PlaceFields } from './composer/PlaceSection';
+import { SleepSection, WakeSection } from './composer/RestSections';
 
 export interface ComposerModalProps {
   isOpen: boolean;
-  type: MomentType;
+  type: MomentType | null;
   currentUser: User;
   onClose: () => void;
-  onSubmit: (moment: Moment) => void;
+  /**
+   * Hands the new moment on. A pending result is awaited; `false` means the
+   * server did not confirm it, and the draft is kept.
+   */
+  onSubmit: (moment: Moment) => void | Promise<boolean | void>;
 }
 
-// Not built yet.
-export function ComposerModal(_props: ComposerModalProps) {
-  return null;
+/** The sheet for one new moment; every opening starts afresh but for the draft text. */
+export function ComposerModal(props: ComposerModalProps) {
+  if (!props.isOpen || !props.type) return null;
+  return <ComposerSheet key={props.type} {...props} type={props.type} />;
+}
+
+function readDraft(type: MomentType): string {
+  return readStored(draftKey(type), 'session') ?? '';
+}
+
+function openingWakeMinutes(type: MomentType): number {
+  if (type !== 'wake') return WAKE_REFUSED_MINUTES;
+  return wakeMinutesOnOpen(canReadStorage() ? readStored(SLEEP_TIME_KEY) : 'refused', Date.now());
+}
+
+const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+function ComposerSheet({ type, currentUser, onClose, onSubmit }: ComposerModalProps & { type: MomentType }) {
+  const { t } = useLanguage();
+  const titleId = useId();
+  const textId = useId();
+  const cardRef = useRef<HTMLFormElement>(null);
+  const [starterSongs] = useState(() => buildStarterSongs(settings.starterAlbumArt));
+
+  const [text, setText] = useState(() => readDraft(type));
+  const [audience, setAudience] = useState<CircleTier>('network');
+  const [notice, setNotice] = useState<ComposerNotice | null>(null);
+  const [media] = useState<ComposerMedia>(() => ({ urls: [settings.placeholderPhotoUrl], video: null }));
+  const [track, setTrack] = useState<MusicTrack>(() => starterSongs[0]!);
+  const [trackChosen, setTrackChosen] = useState(false);
+  const [place, setPlace] = useState<PlaceFields>({ name: '', city: '', weather: null });
+  const [wakeMinutes, setWakeMinutes] = useState(() => openingWakeMinutes(type));
+  const [isSharing, setIsSharing] = useState(false);
+  const sharingRef = useRef(false);
+  // Photo uploads plug in here; while they run the share waits.
+  const isUploading = false;
+
+  const player = usePreviewPlayer();
+  useScrollLock(true);
+  useSpringIn(cardRef);
+  const area = useVisibleArea();
+
+  const close = () => {
+    player.stop();
+    onClose();
+  };
+  useDialogFocus(cardRef, () => {
+    if (!notice) close();
+  });
+
+  const showComposerNotice = (title: string, message: string, icon: ComposerNotice['icon'] = 'info') => {
+    void haptic('medium');
+    setNotice({ title, message, icon });
+  };
+
+  const changeText = (next: string) => {
+    setText(next);
+    if (next === '') removeStored(draftKey(type), 'session');
+    else writeStored(draftKey(type), next, 'session');
+  };
+
+  const handleComposerSubmit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    // One moment per share: taps while the first is on its way are ignored.
+    if (sharingRef.current || isUploading) return;
+    void haptic('medium');
+    const now = new Date();
+    const result = buildComposerMoment({
+      type,
+      text,
+      audience,
+      user: currentUser,
+      now,
+      media,
+      chosenTrack: trackChosen ? track : null,
+      place,
+      wakeMinutes,
+      texts: { sleepDefault: t.composerDefaultSleepContent, wakeDefault: t.composerDefaultWakeContent },
+    });
+    if (!result.ok) {
+      if (result.refusal === 'place-name') {
+        showComposerNotice(t.composerPlaceNameLabel, 'Please search, detect GPS, or type a place name first.', 'info');
+      }
+      return;
+    }
+    if (result.bedtime === 'store') writeStored(SLEEP_TIME_KEY, String(now.getTime()));
+    if (result.bedtime === 'remove') removeStored(SLEEP_TIME_KEY);
+    player.stop();
+    sharingRef.current = true;
+    setIsSharing(true);
+    let confirmed = true;
+    try {
+      confirmed = (await onSubmit(result.moment)) !== false;
+    } catch (error) {
+      confirmed = false;
+      console.warn('Moment share failed:', error);
+    }
+    // Until the server has the moment, the draft stays for another try.
+    if (confirmed) removeStored(draftKey(type), 'session');
+    sharingRef.current = false;
+    setIsSharing(false);
+    onClose();
+  };
+
+  // Enter in a one-line field (a search, the place name) never shares by accident.
+  const onFormKeyDown = (event: KeyboardEvent<HTMLFormElement>) => {
+    if (event.key === 'Enter' && event.target instanceof HTMLInputElement) event.preventDefault();
+  };
+
+  const isThought = type === 'thought';
+  const title = t[composerTitleKey(type, media.video !== null)];
+  const isInner = audience === 'inner';
+  const submitBlocked = isUploading || (type === 'music' && !trackChosen);
+  const frame = area ? { top: area.top, height: area.height } : { top: 0, height: '100dvh' };
+
+  return createPortal(
+    <>
+      <div aria-hidden className="fixed inset-0 z-[60] bg-black/45 backdrop-blur-sm" onClick={close} />
+      <div
+        className="pointer-events-none fixed inset-x-0 z-[60] flex items-center justify-center p-3 sm:p-6"
+        style={frame}
+        data-composer-type={type}
+      >
+        <form
+          ref={cardRef}
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={titleId}
+          tabIndex={-1}
+          noValidate
+          onSubmit={(event) => void handleComposerSubmit(event)}
+          onKeyDown={onFormKeyDown}
+          className="pointer-events-auto relative flex max-h-[85%] w-full max-w-md flex-col overflow-hidden rounded-[28px] border border-border bg-surface shadow-2xl outline-none"
+        >
+          <ComposerHeader
+            titleId={titleId}
+            title={title}
+            audience={audience}
+            friendsCount={count(currentUser.friendsCount)}
+            innerCircleCount={count(currentUser.innerCircleCount)}
+            onAudienceChange={setAudience}
+            onClose={close}
+          />
+          <div className="min-h-0 flex-1 space-y-5 overflow-y-auto overscroll-contain px-5 py-4">
+            <div>
+              <div className="mb-1.5 flex items-baseline justify-between gap-3">
+                <label htmlFor={textId} className="text-sm font-semibold text-ink-secondary">
+                  {isThought ? t.composerThoughtLabel : t.composerNoteLabel}
+                </label>
+                <span aria-hidden className="text-xs tabular-nums text-ink-muted">
+                  {text.length}/{MAX_TEXT_LENGTH}
+                </span>
+              </div>
+              <textarea
+                id={textId}
+                value={text}
+                maxLength={MAX_TEXT_LENGTH}
+                rows={isThought ? 4 : 2}
+                onChange={(event) => changeText(event.target.value)}
+                placeholder={t[composerPlaceholderKey(type)]}
+                className={`block w-full resize-none rounded-2xl border border-border bg-surface-alt px-4 py-3 text-base leading-relaxed text-ink placeholder:text-ink-subtle focus:border-accent focus:outline-none focus:ring-2 focus:ring-accent/20 ${
+                  isThought ? 'font-serif italic' : ''
+                }`}
+              />
+            </div>
+            {type === 'photo' && <PhotoSection media={media} picked={false} selectedIndex={0} />}
+            {type === 'music' && (
+              <MusicSection
+                starterSongs={starterSongs}
+                selected={track}
+                chosen={trackChosen}
+                onSelect={(next) => {
+                  setTrack(next);
+                  setTrackChosen(true);
+                }}
+                player={player}
+              />
+            )}
+            {type === 'place' && <PlaceSection place={place} onChange={setPlace} />}
+            {type === 'sleep' && <SleepSection />}
+            {type === 'wake' && <WakeSection minutes={wakeMinutes} onChange={setWakeMinutes} />}
+          </div>
+          <footer className="border-t border-border-soft px-5 pb-5 pt-3.5">
+            <button
+              type="submit"
+              disabled={submitBlocked}
+              aria-busy={isSharing}
+              className={`flex min-h-12 w-full items-center justify-center gap-2 rounded-2xl px-4 py-3 text-[15px] font-bold text-white shadow-sm transition-colors focus-visible:outline-2 focus-visible:outline-offset-2 disabled:cursor-not-allowed disabled:opacity-50 ${
+                isInner
+                  ? 'bg-emerald-700 hover:bg-emerald-800 focus-visible:outline-emerald-700'
+                  : 'bg-accent hover:bg-accent-hover focus-visible:outline-accent'
+              }`}
+            >
+              {isSharing ? (
+                <Loader2 aria-hidden className="h-4 w-4 animate-spin" />
+              ) : (
+                isInner && <Shield aria-hidden className="h-4 w-4" />
+              )}
+              {isInner ? t.composerSubmitInner : t.composerSubmitAll}
+            </button>
+          </footer>
+        </form>
+      </div>
+      {notice && <NoticeDialog notice={notice} onClose={() => setNotice(null)} />}
+    </>,
+    document.body,
+  );
 }

@@ -1,13 +1,184 @@
+import { useId, useRef, useState, type FormEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { MapPin, X } from 'lucide-react';
+import { haptic } from '../../core/haptics';
+import { useLanguage } from '../../core/i18n/language';
 import type { Moment } from '../../core/records';
+import { MAX_TEXT_LENGTH } from '../logic/composer';
+import { buildEditedMoment, editsFromMoment, type MomentEdits } from '../logic/moment-edit';
+import { useDialogFocus } from '../hooks/useDialogFocus';
+import { useSpringIn } from '../hooks/useSpringIn';
+import { useVisibleArea } from '../hooks/useVisibleArea';
+import { WeatherChips } from './WeatherChips';
 
 export interface EditMomentModalProps {
   isOpen: boolean;
-  moment: Moment;
+  moment: Moment | null;
   onClose: () => void;
-  onSave: (moment: Moment) => void;
+  /** A pending result is awaited; a rejection keeps the sheet open with the edits. */
+  onSave: (moment: Moment) => unknown;
 }
 
-// Not built yet.
-export function EditMomentModal(_props: EditMomentModalProps) {
-  return null;
+/** Edits the text of one's own moment and, for a place, its name, city and weather. */
+export function EditMomentModal(props: EditMomentModalProps) {
+  if (!props.isOpen || !props.moment) return null;
+  // A different moment record refills every field.
+  return <EditMomentSheet key={props.moment.id} {...props} moment={props.moment} />;
+}
+
+const FIELD =
+  'w-full rounded-2xl border border-border bg-surface-alt px-3.5 py-2.5 text-base text-ink placeholder:text-ink-subtle focus:border-accent focus:outline-none focus:ring-2 focus:ring-accent/20';
+
+function EditMomentSheet({ moment, onClose, onSave }: EditMomentModalProps & { moment: Moment }) {
+  const { t } = useLanguage();
+  const ids = { title: useId(), caption: useId(), name: useId(), city: useId(), weather: useId() };
+  const cardRef = useRef<HTMLDivElement>(null);
+  const [edits, setEdits] = useState<MomentEdits>(() => editsFromMoment(moment));
+  const [source, setSource] = useState(moment);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  useSpringIn(cardRef);
+  useDialogFocus(cardRef, onClose);
+  const area = useVisibleArea();
+
+  // The same moment handed in anew (another object) refills the fields too.
+  if (source !== moment) {
+    setSource(moment);
+    setEdits(editsFromMoment(moment));
+  }
+
+  const change = (patch: Partial<MomentEdits>) => setEdits((current) => ({ ...current, ...patch }));
+
+  const handleSave = async (event: FormEvent) => {
+    event.preventDefault();
+    if (savingRef.current) return;
+    void haptic('medium');
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await onSave(buildEditedMoment(moment, edits));
+      onClose();
+    } catch (error) {
+      console.warn('Edit moment failed:', error);
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const hasPlace = moment.location !== undefined && moment.location !== null;
+  const frame = area ? { top: area.top, height: area.height } : { top: 0, height: '100dvh' };
+
+  return createPortal(
+    <>
+      <div aria-hidden className="fixed inset-0 z-[60] bg-black/45 backdrop-blur-sm" onClick={onClose} />
+      <div className="pointer-events-none fixed inset-x-0 z-[60] flex items-center justify-center p-3 sm:p-6" style={frame}>
+        <div
+          ref={cardRef}
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={ids.title}
+          tabIndex={-1}
+          className="pointer-events-auto relative flex max-h-[90%] w-full max-w-md flex-col overflow-hidden rounded-[28px] border border-border bg-surface shadow-2xl outline-none"
+        >
+          <header className="flex items-center justify-between gap-3 border-b border-border-soft px-5 py-4">
+            <h2 id={ids.title} className="font-serif text-xl font-semibold text-ink">
+              {t.editMomentTitle}
+            </h2>
+            <button
+              type="button"
+              aria-label="Close"
+              onClick={onClose}
+              className="flex h-9 w-9 items-center justify-center rounded-full bg-surface-alt text-ink-secondary hover:bg-surface-hover focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-accent"
+            >
+              <X aria-hidden className="h-5 w-5" />
+            </button>
+          </header>
+          <form
+            noValidate
+            onSubmit={(event) => void handleSave(event)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter' && event.target instanceof HTMLInputElement) event.preventDefault();
+            }}
+            className="min-h-0 flex-1 space-y-5 overflow-y-auto overscroll-contain px-5 py-4"
+          >
+            <div>
+              <label htmlFor={ids.caption} className="mb-1.5 block text-sm font-semibold text-ink-secondary">
+                {t.editMomentCaptionLabel}
+              </label>
+              <textarea
+                id={ids.caption}
+                rows={3}
+                maxLength={MAX_TEXT_LENGTH}
+                value={edits.caption}
+                onChange={(event) => change({ caption: event.target.value })}
+                placeholder={t.editMomentPlaceholder}
+                className={`${FIELD} block resize-none leading-relaxed`}
+              />
+              <p aria-hidden className="mt-1 text-right text-xs tabular-nums text-ink-muted">
+                {edits.caption.length}/{MAX_TEXT_LENGTH}
+              </p>
+            </div>
+            {hasPlace && (
+              <fieldset className="space-y-3 rounded-3xl border border-border bg-surface-alt/60 p-4">
+                <legend className="flex items-center gap-1.5 px-1 text-xs font-bold uppercase tracking-wider text-ink-muted">
+                  <MapPin aria-hidden className="h-3.5 w-3.5 text-emerald-700 dark:text-emerald-300" />
+                  {t.editMomentLocationLabel}
+                </legend>
+                <div>
+                  <label htmlFor={ids.name} className="mb-1 block text-xs font-semibold text-ink-secondary">
+                    {t.composerPlaceNameLabel}
+                  </label>
+                  <input
+                    id={ids.name}
+                    type="text"
+                    autoComplete="off"
+                    value={edits.name}
+                    onChange={(event) => change({ name: event.target.value })}
+                    className={`${FIELD} bg-surface`}
+                  />
+                </div>
+                <div>
+                  <label htmlFor={ids.city} className="mb-1 block text-xs font-semibold text-ink-secondary">
+                    {t.composerPlaceCityLabel}
+                  </label>
+                  <input
+                    id={ids.city}
+                    type="text"
+                    autoComplete="off"
+                    value={edits.city}
+                    onChange={(event) => change({ city: event.target.value })}
+                    className={`${FIELD} bg-surface`}
+                  />
+                </div>
+                <div className="space-y-2">
+                  <p id={ids.weather} className="text-xs font-semibold text-ink-secondary">
+                    {t.composerAtmosphereLabel}
+                  </p>
+                  <WeatherChips labelId={ids.weather} value={edits.weather} onChange={(weather) => change({ weather })} />
+                </div>
+              </fieldset>
+            )}
+            <div className="flex gap-3 pb-1">
+              <button
+                type="button"
+                onClick={onClose}
+                className="min-h-12 flex-1 rounded-2xl border border-border bg-surface-alt px-4 py-3 text-sm font-bold text-ink-secondary hover:bg-surface-hover focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-accent"
+              >
+                {t.cardCancel}
+              </button>
+              <button
+                type="submit"
+                disabled={saving}
+                className="min-h-12 flex-1 rounded-2xl bg-accent px-4 py-3 text-sm font-bold text-white hover:bg-accent-hover focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-accent disabled:opacity-60"
+              >
+                {saving ? t.editMomentSaving : t.editSaveBtn}
+              </button>
+            </div>
+          </form>
+        </div>
+      </div>
+    </>,
+    document.body,
+  );
 }

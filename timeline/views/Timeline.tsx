@@ -1,4 +1,13 @@
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { Feather, Loader2, PenLine, UserPlus } from 'lucide-react';
+import { useLanguage } from '../../core/i18n/language';
 import type { Moment, ReactionType, User } from '../../core/records';
+import { useActiveMoment } from '../hooks/useActiveMoment';
+import { usePagingObserver } from '../hooks/usePagingObserver';
+import { groupByDay } from '../logic/day-groups';
+import { IDLE_PAGING, isPagingStalled, watchPaging } from '../logic/paging';
+import { MomentCard } from './MomentCard';
+import { OnThisDayCard } from './OnThisDayCard';
 
 export interface TimelineProps {
   moments: Moment[];
@@ -22,7 +31,232 @@ export interface TimelineProps {
   onRetryMoment?: (momentId: string) => void;
 }
 
-// Not built yet.
-export function Timeline(_props: TimelineProps) {
-  return null;
+// A long cached list is drawn in batches, so the first cards paint at once.
+const FIRST_BATCH = 12;
+const NEXT_BATCH = 48;
+
+function whenIdle(work: () => void): () => void {
+  const idle = (window as Window & { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+  if (typeof idle === 'function') {
+    const handle = idle(work, { timeout: 120 });
+    return () => window.cancelIdleCallback?.(handle);
+  }
+  const timer = window.setTimeout(work, 16);
+  return () => window.clearTimeout(timer);
+}
+
+function SkeletonCard() {
+  return (
+    <div data-testid="timeline-skeleton" className="relative mb-5 animate-pulse pl-11">
+      <span className="absolute top-4 left-1 h-8 w-8 rounded-full bg-border ring-4 ring-canvas" />
+      <div className="rounded-3xl border border-border-soft bg-surface p-4">
+      <div className="flex items-center gap-3">
+        <span className="h-8 w-8 rounded-full bg-surface-alt" />
+        <div className="flex-1 space-y-1.5">
+          <span className="block h-2.5 w-28 rounded-full bg-surface-alt" />
+          <span className="block h-2 w-20 rounded-full bg-surface-alt" />
+        </div>
+      </div>
+      <div className="mt-4 aspect-[4/3] rounded-2xl bg-surface-alt" />
+      <span className="mt-4 block h-2.5 w-3/4 rounded-full bg-surface-alt" />
+      </div>
+    </div>
+  );
+}
+
+/** The home feed: moments in day groups, paging older ones in by itself. */
+export function Timeline({
+  moments,
+  currentUser,
+  isLoading = false,
+  hasMore = false,
+  isLoadingMore = false,
+  isPreviewMode = false,
+  onOpenAuth,
+  onLoadMore,
+  onReact,
+  onActiveMomentChange,
+  onOpenComments,
+  onEditMoment,
+  onDeleteMoment,
+  onOpenProfile,
+  onShareMoment,
+  onOpenPhoto,
+  onOpenComposer,
+  onOpenFriends,
+  onRetryMoment,
+}: TimelineProps) {
+  const { t } = useLanguage();
+  const listRef = useRef<HTMLDivElement>(null);
+  const sentinelRef = useRef<HTMLDivElement>(null);
+
+  const [drawnCount, setDrawnCount] = useState(FIRST_BATCH);
+  const allDrawn = drawnCount >= moments.length;
+  useEffect(() => {
+    if (allDrawn) return;
+    return whenIdle(() => startTransition(() => setDrawnCount((count) => count + NEXT_BATCH)));
+  }, [allDrawn, drawnCount]);
+
+  const groups = useMemo(
+    () => groupByDay(allDrawn ? moments : moments.slice(0, drawnCount)),
+    [moments, allDrawn, drawnCount],
+  );
+  const byId = useMemo(() => new Map(moments.map((moment) => [moment.id, moment])), [moments]);
+
+  // A page that brought nothing new stops the paging the observer does by itself.
+  const oldestId = moments.length > 0 ? moments[moments.length - 1]!.id : null;
+  const [paging, setPaging] = useState(IDLE_PAGING);
+  const nextPaging = watchPaging(paging, isLoadingMore, oldestId);
+  if (nextPaging !== paging) setPaging(nextPaging);
+  const stalled = isPagingStalled(nextPaging, oldestId);
+
+  const canLoadMore = !isPreviewMode && hasMore;
+  const showSentinel = canLoadMore && !isLoadingMore && moments.length > 0 && allDrawn;
+  usePagingObserver(sentinelRef, showSentinel && !stalled, onLoadMore);
+
+  useActiveMoment({
+    listRef,
+    moments,
+    byId,
+    viewerId: currentUser?.id,
+    isPreviewMode,
+    onActiveMomentChange,
+  });
+
+  const isEmpty = moments.length === 0;
+
+  return (
+    <div ref={listRef} className="relative px-3 pt-2 pb-6" data-testid="timeline">
+      {/* Through the centres of the cards' type badges, 20 px into each card. */}
+      <div aria-hidden className="pointer-events-none absolute top-0 bottom-0 left-[31.5px] w-px bg-border" />
+
+      {!isPreviewMode && currentUser && (
+        <OnThisDayCard
+          currentUser={currentUser}
+          onReact={onReact}
+          onOpenComments={onOpenComments}
+          onShareMoment={onShareMoment}
+          onEditMoment={onEditMoment}
+          onDeleteMoment={onDeleteMoment}
+          onOpenProfile={onOpenProfile}
+          onOpenPhoto={onOpenPhoto}
+        />
+      )}
+
+      {isLoading && isEmpty && (
+        <div aria-busy="true" className="pt-4">
+          <SkeletonCard />
+          <SkeletonCard />
+          <SkeletonCard />
+        </div>
+      )}
+
+      {!isLoading && isEmpty && (
+        <div className="relative mx-1 mt-6 rounded-3xl border border-border bg-surface px-6 py-10 text-center shadow-sm">
+          <div className="mx-auto mb-4 flex h-14 w-14 items-center justify-center rounded-2xl bg-soft text-accent-text">
+            <Feather aria-hidden className="h-7 w-7" />
+          </div>
+          <h2 className="font-serif text-2xl font-bold text-ink">{t.emptyTimelineTitle}</h2>
+          <p className="mx-auto mt-2 max-w-xs text-sm leading-relaxed text-ink-muted">{t.emptyTimelineDesc}</p>
+          <div className="mt-6 flex flex-col items-center gap-2">
+            {onOpenComposer && (
+              <button
+                type="button"
+                onClick={onOpenComposer}
+                className="inline-flex items-center gap-2 rounded-full bg-accent px-5 py-2.5 text-sm font-bold text-white shadow-md transition-colors hover:bg-accent-hover"
+              >
+                <PenLine aria-hidden className="h-4 w-4" />
+                {t.shareFirstMoment}
+              </button>
+            )}
+            {onOpenFriends && (
+              <button
+                type="button"
+                onClick={onOpenFriends}
+                className="inline-flex items-center gap-2 rounded-full px-5 py-2 text-sm font-semibold text-accent-text transition-colors hover:bg-soft"
+              >
+                <UserPlus aria-hidden className="h-4 w-4" />
+                {t.inviteCloseFriends}
+              </button>
+            )}
+          </div>
+        </div>
+      )}
+
+      {groups.map((group) => (
+        <section key={group.key} aria-label={group.label} data-day={group.key} className="relative">
+          <div className="relative z-[2] flex justify-start py-3 pl-1">
+            <span className="rounded-full bg-accent px-3 py-1 text-[10px] font-bold tracking-[0.14em] text-white uppercase shadow-sm">
+              {group.label}
+            </span>
+          </div>
+          {group.moments.map((moment) => (
+            <div key={moment.id} data-moment-id={moment.id} className="relative mb-5">
+              <MomentCard
+                moment={moment}
+                currentUser={currentUser}
+                onReact={onReact}
+                onOpenComments={onOpenComments}
+                onShareMoment={onShareMoment}
+                onEditMoment={onEditMoment}
+                onDeleteMoment={onDeleteMoment}
+                onOpenProfile={onOpenProfile}
+                onOpenPhoto={onOpenPhoto}
+                onRetryMoment={onRetryMoment}
+              />
+            </div>
+          ))}
+        </section>
+      ))}
+
+      <footer className="relative pt-2">
+        {isLoadingMore && (
+          <div role="status" className="flex justify-center py-4">
+            <span className="inline-flex items-center gap-2 rounded-full border border-border bg-surface px-4 py-2 text-xs font-semibold text-ink-muted shadow-sm">
+              <Loader2 aria-hidden className="h-4 w-4 animate-spin text-accent-text" />
+              {t.loadingEarlierMoments}
+            </span>
+          </div>
+        )}
+        {showSentinel && (
+          <div ref={sentinelRef} data-testid="paging-sentinel" className="flex justify-center py-4">
+            <button
+              type="button"
+              onClick={onLoadMore}
+              className="rounded-full border border-border bg-surface px-4 py-2 text-xs font-semibold text-ink-secondary shadow-sm transition-colors hover:bg-surface-hover"
+            >
+              {t.loadEarlierMoments}
+            </button>
+          </div>
+        )}
+        {!canLoadMore && !isEmpty && allDrawn && isPreviewMode && (
+          <div className="relative mx-1 mt-2 rounded-3xl border border-soft-border bg-surface px-6 py-8 text-center shadow-sm">
+            <div className="mx-auto mb-3 flex h-11 w-11 items-center justify-center rounded-xl bg-accent font-serif text-xl font-bold text-white">
+              K
+            </div>
+            <h2 className="font-serif text-xl font-bold text-ink">{t.startJournalTitle}</h2>
+            <p className="mx-auto mt-2 max-w-xs text-sm leading-relaxed text-ink-muted">{t.startJournalDesc}</p>
+            {onOpenAuth && (
+              <button
+                type="button"
+                onClick={onOpenAuth}
+                className="mt-5 inline-flex items-center gap-2 rounded-full bg-accent px-5 py-2.5 text-sm font-bold text-white shadow-md transition-colors hover:bg-accent-hover"
+              >
+                {t.continueWithGoogle}
+              </button>
+            )}
+          </div>
+        )}
+        {!canLoadMore && !isEmpty && allDrawn && !isPreviewMode && (
+          <div className="relative mx-1 mt-2 rounded-3xl border border-border bg-surface px-6 py-7 text-center">
+            <div className="mx-auto mb-2 flex h-9 w-9 items-center justify-center rounded-full bg-soft text-accent-text">
+              <Feather aria-hidden className="h-4 w-4" />
+            </div>
+            <h2 className="font-serif text-lg font-bold text-ink">{t.youAreAllCaughtUp}</h2>
+            <p className="mx-auto mt-1 max-w-xs text-xs leading-relaxed text-ink-muted">{t.allCaughtUpDesc}</p>
+          </div>
+        )}
+      </footer>
+    </div>
+  );
 }

@@ -1,5 +1,14 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
+import { Heart, Moon, ShieldCheck, X } from 'lucide-react';
 import type { User } from '../../core/records';
 import type { LegalTab } from '../../core/app-types';
+import { useLanguage } from '../../core/i18n/language';
+import { useScrollLock } from '../../core/hooks/useScrollLock';
+import { trackEvent } from '../telemetry';
+import { useDialogFocus, useEntrance } from '../hooks/useDialogFocus';
+import { EmailOtpForm } from './EmailOtpForm';
+import { AgreementLine } from './AgreementLine';
 
 export interface AuthModalProps {
   isOpen: boolean;
@@ -8,7 +17,122 @@ export interface AuthModalProps {
   onOpenLegal: (tab: LegalTab) => void;
 }
 
-// Not built yet.
-export function AuthModal(_props: AuthModalProps) {
-  return null;
+export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthModalProps) {
+  const { t } = useLanguage();
+  const [message, setMessage] = useState<string | null>(null);
+  const dialogRef = useRef<HTMLDivElement>(null);
+  const cardRef = useRef<HTMLDivElement>(null);
+  const googleSlotRef = useRef<HTMLDivElement>(null);
+  // Two sign-ins finishing one after the other still hand the member over once.
+  const handedOverRef = useRef(false);
+
+  const latest = useRef({ onClose, onAuthSuccess, onOpenLegal });
+  useLayoutEffect(() => {
+    latest.current = { onClose, onAuthSuccess, onOpenLegal };
+  });
+
+  useScrollLock(isOpen);
+  useDialogFocus(dialogRef, isOpen, onClose);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    handedOverRef.current = false;
+    setMessage(null);
+    trackEvent('auth_modal_open');
+  }, [isOpen]);
+
+  const handOver = useCallback((user: User) => {
+    if (handedOverRef.current) return;
+    handedOverRef.current = true;
+    latest.current.onAuthSuccess(user);
+    latest.current.onClose();
+  }, []);
+
+  const openLegal = useCallback((tab: LegalTab) => {
+    latest.current.onClose();
+    latest.current.onOpenLegal(tab);
+  }, []);
+
+  if (!isOpen || typeof document === 'undefined') return null;
+
+  return createPortal(
+    <div className="fixed inset-0 z-[70] flex items-center justify-center p-4">
+      <AuthBackdrop onClose={onClose} />
+      <div
+        ref={dialogRef}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="auth-modal-title"
+        tabIndex={-1}
+        className="relative w-full max-w-[24rem] outline-none"
+      >
+        <AuthCard cardRef={cardRef}>
+          <button
+            type="button"
+            onClick={onClose}
+            aria-label="Close"
+            className="absolute right-3 top-3 flex h-9 w-9 items-center justify-center rounded-full text-ink-muted transition-colors hover:bg-surface-hover hover:text-ink"
+          >
+            <X aria-hidden className="h-5 w-5" />
+          </button>
+          <div className="mx-auto flex h-14 w-14 items-center justify-center rounded-2xl bg-accent font-serif text-3xl font-semibold text-white shadow-md">
+            K
+          </div>
+          <h2 id="auth-modal-title" className="mt-4 text-center font-serif text-2xl font-semibold text-ink">
+            {t.authModalTitle}
+          </h2>
+          <p className="mx-auto mt-1.5 max-w-[19rem] text-center text-[13px] leading-relaxed text-ink-muted">{t.authModalDesc}</p>
+          <ul className="mt-4 space-y-2 rounded-2xl bg-surface-alt px-4 py-3 text-[13px] font-medium text-ink-secondary">
+            <li className="flex items-center gap-2.5">
+              <ShieldCheck aria-hidden className="h-4 w-4 shrink-0 text-accent-text" />
+              {t.authGuarantee1}
+            </li>
+            <li className="flex items-center gap-2.5">
+              <Heart aria-hidden className="h-4 w-4 shrink-0 text-accent-text" />
+              {t.authGuarantee2}
+            </li>
+            <li className="flex items-center gap-2.5">
+              <Moon aria-hidden className="h-4 w-4 shrink-0 text-accent-text" />
+              {t.authGuarantee3}
+            </li>
+          </ul>
+          {message && (
+            <p role="alert" className="mt-4 rounded-xl border border-red-200 bg-red-50 px-3 py-2 text-center text-xs font-medium text-red-700">
+              {message}
+            </p>
+          )}
+          <div className="mt-4 flex min-h-[44px] flex-col items-center gap-3">
+            {/* Google's own button is rendered here; the slot stays empty while its script is unavailable. */}
+            <div ref={googleSlotRef} data-google-slot className="flex min-h-[44px] min-w-[280px] justify-center" />
+            <EmailOtpForm onAuthSuccess={handOver} onAuthError={setMessage} source="auth_modal" />
+          </div>
+          <AgreementLine onOpenLegal={openLegal} className="mx-auto mt-4 max-w-[280px]" />
+        </AuthCard>
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+function AuthBackdrop({ onClose }: { onClose: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEntrance(ref, [{ opacity: 0 }, { opacity: 1 }], { duration: 200, easing: 'ease-out' });
+  return <div ref={ref} aria-hidden="true" className="absolute inset-0 bg-black/70 backdrop-blur-[2px]" onClick={onClose} />;
+}
+
+function AuthCard({ cardRef, children }: { cardRef: RefObject<HTMLDivElement | null>; children: ReactNode }) {
+  // A light overshoot stands in for the spring.
+  useEntrance(
+    cardRef,
+    [
+      { opacity: 0, transform: 'translateY(10px) scale(0.92)' },
+      { opacity: 1, transform: 'translateY(0) scale(1)' },
+    ],
+    { duration: 340, easing: 'cubic-bezier(0.32, 1.28, 0.6, 1)' },
+  );
+  return (
+    <div ref={cardRef} className="relative max-h-[calc(100dvh-2rem)] overflow-y-auto overscroll-contain rounded-[28px] bg-surface px-6 pb-5 pt-7 shadow-2xl">
+      {children}
+    </div>
+  );
 }

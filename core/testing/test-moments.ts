@@ -1,4 +1,4 @@
-import type { Moment } from './records';
+import type { Moment } from '../records';
 
 /** A plain thought moment for tests; `extra` overrides any field. */
 export function sampleMoment(id: string, timestamp: string, extra: Partial<Moment> = {}): Moment {

@@ -1,0 +1,60 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+// Every sheet and modal is fetched on first use, each in a chunk of its own.
+
+/**
+ * A loader that shares one fetch between all callers. A failed fetch is
+ * forgotten, so a later call (a retry, or the view being opened) tries again
+ * instead of inheriting the old failure.
+ */
+export function sharedLoader<M>(load: () => Promise<M>): () => Promise<M> {
+  let pending: Promise<M> | null = null;
+  return () => {
+    pending ??= load().catch((error: unknown) => {
+      pending = null;
+      throw error;
+    });
+    return pending;
+  };
+}
+
+/** A lazily loaded view taken from one named export of its module. */
+// React's own `lazy` accepts a component of any props; each view keeps its own.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function namedLazy<K extends string, C extends ComponentType<any>>(
+  load: () => Promise<{ [name in K]: C }>,
+  name: K,
+): LazyExoticComponent<C> {
+  return lazy(() => load().then((module) => ({ default: module[name] })));
+}
+
+// Warmed ahead of use: the side menu when the page is idle or its button is
+// hovered, the composer when the radial menu opens.
+export const preloadOrvanelDrawer = sharedLoader(() => import('../../circle/views/OrvanelDrawer'));
+export const preloadComposer = sharedLoader(() => import('../../timeline/views/ComposerModal'));
+
+export const OrvanelDrawer = namedLazy(preloadOrvanelDrawer, 'OrvanelDrawer');
+export const ComposerModal = namedLazy(preloadComposer, 'ComposerModal');
+export const CommentsSheet = namedLazy(() => import('../../timeline/views/CommentsSheet'), 'CommentsSheet');
+export const ActivityDrawer = namedLazy(() => import('../../timeline/views/ActivityDrawer'), 'ActivityDrawer');
+export const EditMomentModal = namedLazy(() => import('../../timeline/views/EditMomentModal'), 'EditMomentModal');
+export const OrvanelLightbox = namedLazy(() => import('../../timeline/views/OrvanelLightbox'), 'OrvanelLightbox');
+export const InviteLanding = namedLazy(() => import('../../welcome/views/InviteLanding'), 'InviteLanding');
+export const LegalModal = namedLazy(() => import('../../welcome/views/LegalModal'), 'LegalModal');
+export const AuthModal = namedLazy(() => import('../../welcome/views/AuthModal'), 'AuthModal');
+export const OrvanelTourModal = namedLazy(() => import('../../welcome/views/OrvanelTourModal'), 'OrvanelTourModal');
+export const FriendsSheet = namedLazy(() => import('../../circle/views/FriendsSheet'), 'FriendsSheet');
+export const UserProfileModal = namedLazy(() => import('../../circle/views/UserProfileModal'), 'UserProfileModal');
+export const EditProfileModal = namedLazy(() => import('../../circle/views/EditProfileModal'), 'EditProfileModal');
+export const ShareMomentModal = namedLazy(() => import('../../keepsakes/views/ShareMomentModal'), 'ShareMomentModal');
+export const YearRecapModal = namedLazy(() => import('../../keepsakes/views/YearRecapModal'), 'YearRecapModal');
+export const MemoryVaultModal = namedLazy(() => import('../../keepsakes/views/MemoryVaultModal'), 'MemoryVaultModal');
+export const UpdatePrompt = namedLazy(() => import('./UpdatePrompt'), 'UpdatePrompt');
+
+/** Starts the fetch without waiting; a failure is left for the opening to retry. */
+export function warm(preload: () => Promise<unknown>): void {
+  preload().catch(() => {});
+}
+
+/** The motion feature set, handed to `LazyMotion`; the index page preloads its chunk. */
+export const loadMotionFeatures = () => import('../motion-features').then((module) => module.default);

@@ -1,0 +1,211 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { expectAccessible, useHarness, type AppHandle, type OpenOptions } from './harness';
+
+interface SessionGrant {
+  sessionId: string;
+  user: { id: string };
+}
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  body: unknown;
+}
+
+const h = useHarness();
+
+async function openSignedIn(options: OpenOptions = {}): Promise<{ app: AppHandle; grant: SessionGrant }> {
+  const grant = await h.control<SessionGrant>('POST', '/__standin/session', {});
+  const app = await h.open({
+    ...options,
+    storage: {
+      kindrel_session_id: grant.sessionId,
+      kindrel_user_cache: JSON.stringify(grant.user),
+      kindrel_tour_seen: '1',
+    },
+  });
+  await app.page.locator('[data-moment-id]').first().waitFor({ timeout: 15_000 });
+  return { app, grant };
+}
+
+/** The timeline's card of a moment (outside the on-this-day card). */
+const card = (page: Page, id: string): Locator => page.locator(`[data-testid="timeline"] > section [data-moment-id="${id}"]`);
+
+/** Ids of the timeline's cards that match a selector inside them. */
+async function cardIds(page: Page, inside: string): Promise<string[]> {
+  return page
+    .locator('[data-testid="timeline"] > section [data-moment-id]')
+    .evaluateAll(
+      (cards, selector) =>
+        cards.filter((node) => node.querySelector(selector)).map((node) => (node as HTMLElement).dataset.momentId ?? ''),
+      inside,
+    );
+}
+
+interface VideoState {
+  paused: boolean;
+  muted: boolean;
+  time: number;
+  duration: number;
+}
+
+const videoState = (cardLocator: Locator): Promise<VideoState> =>
+  cardLocator.locator('video').evaluate((video: HTMLVideoElement) => ({
+    paused: video.paused,
+    muted: video.muted,
+    time: video.currentTime,
+    duration: video.duration,
+  }));
+
+/** Scrolls so the card's video stands in the middle of the screen. */
+const centreVideo = (cardLocator: Locator) =>
+  cardLocator.locator('video').evaluate((video) => video.scrollIntoView({ block: 'center' }));
+
+/** Samples the clip's play head for a while; returns the times seen. */
+async function sampleTimes(cardLocator: Locator, count: number, everyMs: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < count; i += 1) {
+    times.push((await videoState(cardLocator)).time);
+    await cardLocator.page().waitForTimeout(everyMs);
+  }
+  return times;
+}
+
+describe('the moment card', () => {
+  it('bursts at a reaction tap and shows the count the store hands back', async () => {
+    const { app, grant } = await openSignedIn();
+    const { page } = app;
+    const others = await page.locator('[data-testid="timeline"] > section [data-moment-id]').evaluateAll(
+      (cards, me) =>
+        cards
+          .filter((node) => !node.querySelector('[aria-label="Moment options"]') && node.querySelector('[aria-label="Love"][aria-pressed="false"]'))
+          .map((node) => (node as HTMLElement).dataset.momentId ?? '')
+          .filter((id) => id !== me),
+      grant.user.id,
+    );
+    const id = others[0]!;
+    const love = card(page, id).getByRole('button', { name: 'Love' });
+    const before = Number((await love.textContent())?.trim() || '0');
+    await h.control('DELETE', '/__standin/requests');
+
+    await love.click();
+    await page.waitForFunction(() => [...document.body.children].some((node) => node instanceof HTMLCanvasElement));
+    await expect.poll(() => love.getAttribute('aria-pressed')).toBe('true');
+    expect(Number((await love.textContent())?.trim())).toBe(before + 1);
+    // The overlay lets taps through and leaves by itself.
+    await expect
+      .poll(() => page.evaluate(() => [...document.body.children].filter((node) => node instanceof HTMLCanvasElement).length), { timeout: 3000 })
+      .toBe(0);
+
+    const log = await h.control<LoggedRequest[]>('GET', '/__standin/requests');
+    expect(log.filter((entry) => entry.method === 'POST' && entry.path === `/api/moments/${encodeURIComponent(id)}/react`)).toHaveLength(1);
+
+    await love.click();
+    await expect.poll(() => love.getAttribute('aria-pressed')).toBe('false');
+    expect(Number((await love.textContent())?.trim() || '0')).toBe(before);
+    h.expectClean(app);
+  });
+
+  it('autoplays a video muted when half of it shows, loops within its clip and pauses when scrolled away', async () => {
+    const { app } = await openSignedIn();
+    const { page } = app;
+    const [id] = await cardIds(page, 'video');
+    const videoCard = card(page, id!);
+    const source = (await videoCard.locator('video').getAttribute('src'))!;
+    const [, start, end] = /#t=(\d+(?:\.\d+)?),(\d+(?:\.\d+)?)$/.exec(source)!.map(Number);
+
+    await centreVideo(videoCard);
+    await expect.poll(async () => (await videoState(videoCard)).paused, { timeout: 10_000 }).toBe(false);
+    expect((await videoState(videoCard)).muted).toBe(true);
+    await expect(videoCard.getByRole('button', { name: 'Muted' }).isVisible()).resolves.toBe(true);
+
+    const times = await sampleTimes(videoCard, 36, 200);
+    for (const time of times) {
+      expect(time).toBeGreaterThanOrEqual(start! - 0.05);
+      expect(time).toBeLessThanOrEqual(end! + 0.35);
+    }
+    // Over seven seconds a clip of at most four must have gone round at least once.
+    expect(times.some((time, index) => index > 0 && time < times[index - 1]!)).toBe(true);
+
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await expect.poll(async () => (await videoState(videoCard)).paused).toBe(true);
+    h.expectClean(app);
+  });
+
+  it('loops a clip whose end lies past the real length of its video', async () => {
+    const { app } = await openSignedIn({
+      beforeNavigate: (page) =>
+        page.route(/\/api\/moments\?/, async (route) => {
+          const response = await route.fetch();
+          const reply = (await response.json()) as { moments?: Array<{ mediaUrls?: string[] }> };
+          for (const moment of reply.moments ?? []) {
+            if (moment.mediaUrls?.[0]?.includes('.webm#t=')) moment.mediaUrls = [moment.mediaUrls[0].replace(/#t=.*$/, '#t=0,90')];
+          }
+          await route.fulfill({ response, json: reply });
+        }),
+    });
+    const { page } = app;
+    const [id] = await cardIds(page, 'video');
+    const videoCard = card(page, id!);
+    await centreVideo(videoCard);
+    await expect.poll(async () => (await videoState(videoCard)).paused, { timeout: 10_000 }).toBe(false);
+    const { duration } = await videoState(videoCard);
+    expect(duration).toBeLessThan(90);
+    const times = await sampleTimes(videoCard, Math.ceil((duration * 1000 + 2500) / 200), 200);
+    expect(times.some((time, index) => index > 0 && time < times[index - 1]!)).toBe(true);
+    expect((await videoState(videoCard)).paused).toBe(false);
+    h.expectClean(app);
+  });
+
+  it('lets a new song stop another card’s song but not a playing video', async () => {
+    const { app } = await openSignedIn();
+    const { page } = app;
+    await page.setViewportSize({ width: 1280, height: 2600 });
+    const songs = await cardIds(page, '[aria-label="Play track"]');
+    const [videoId] = await cardIds(page, 'video');
+    const videoCard = card(page, videoId!);
+    const first = card(page, songs[0]!).getByRole('button', { name: 'Play track' });
+    const second = card(page, songs[1]!).getByRole('button', { name: 'Play track' });
+
+    await centreVideo(videoCard);
+    await expect.poll(async () => (await videoState(videoCard)).paused, { timeout: 10_000 }).toBe(false);
+
+    await first.click();
+    await expect.poll(() => first.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('true');
+    expect((await videoState(videoCard)).paused).toBe(false);
+
+    await second.click();
+    await expect.poll(() => second.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('true');
+    expect(await first.getAttribute('aria-pressed')).toBe('false');
+    await second.click();
+    await expect.poll(() => second.getAttribute('aria-pressed')).toBe('false');
+    h.expectClean(app);
+  });
+
+  it('asks before deleting the member’s own moment, then removes it', async () => {
+    const { app } = await openSignedIn();
+    const { page } = app;
+    const own = await cardIds(page, '[aria-label="Moment options"]');
+    const target = card(page, own[0]!);
+    await h.control('DELETE', '/__standin/requests');
+
+    await target.getByRole('button', { name: 'Moment options' }).click();
+    const menu = target.getByRole('menu');
+    await menu.waitFor();
+    await expectAccessible(page, 'owner menu');
+    await menu.getByRole('menuitem', { name: 'Delete' }).click();
+    await target.getByText('Delete this moment?').waitFor();
+    await target.getByRole('button', { name: 'Cancel' }).click();
+    expect(await target.getByText('Delete this moment?').count()).toBe(0);
+
+    await target.getByRole('button', { name: 'Moment options' }).click();
+    await target.getByRole('menuitem', { name: 'Delete' }).click();
+    await target.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect.poll(() => target.count()).toBe(0);
+
+    const log = await h.control<LoggedRequest[]>('GET', '/__standin/requests');
+    expect(log.filter((entry) => entry.method === 'DELETE' && entry.path === `/api/moments/${encodeURIComponent(own[0]!)}`)).toHaveLength(1);
+    h.expectClean(app);
+  });
+});

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectAccessible, useHarness } from './harness';
+
+interface SessionGrant {
+  sessionId: string;
+  user: { id: string };
+}
+
+interface Fixture {
+  networkFriendIds: string[];
+  innerFriendIds: string[];
+}
+
+const h = useHarness();
+
+const stored = (page: Page) =>
+  page.evaluate(() => {
+    const moments = localStorage.getItem('kindrel_moments_v3');
+    const user = localStorage.getItem('kindrel_user_cache');
+    return {
+      id: localStorage.getItem('kindrel_session_id'),
+      userId: user ? (JSON.parse(user) as { id: string }).id : null,
+      momentIds: moments ? (JSON.parse(moments) as Array<{ id: string }>).map((moment) => moment.id) : [],
+    };
+  });
+
+/** The ids of the moments the server shows the member of `sessionId` first. */
+async function firstPageIds(sessionId: string): Promise<string[]> {
+  const response = await fetch(`${h.baseURL}/api/sync?limit=15`, { headers: { Authorization: `Bearer ${sessionId}` } });
+  const body = (await response.json()) as { moments: Array<{ id: string }> };
+  return body.moments.map((moment) => moment.id);
+}
+
+describe('another tab hands over a session for another account', () => {
+  it('the tab signed in as the first member starts again as the second, and writes nothing of the first into its caches', async () => {
+    const first = await h.control<SessionGrant>('POST', '/__standin/session', {});
+    const app = await h.open({
+      storage: { kindrel_session_id: first.sessionId, kindrel_user_cache: JSON.stringify(first.user) },
+    });
+    await app.page.locator('[data-screen="main"]').waitFor({ state: 'attached' });
+    await expect.poll(async () => (await stored(app.page)).momentIds.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const firstIds = (await stored(app.page)).momentIds;
+
+    const fixture = await h.control<Fixture>('GET', '/__standin/fixture');
+    const friendId = fixture.networkFriendIds[0] ?? fixture.innerFriendIds[0]!;
+    const second = await h.control<SessionGrant>('POST', '/__standin/session', { userId: friendId });
+    const secondIds = await firstPageIds(second.sessionId);
+    const onlyFirst = firstIds.filter((id) => !secondIds.includes(id));
+    expect(onlyFirst.length).toBeGreaterThan(0);
+
+    const before = app.documents();
+    const other = await app.context.newPage();
+    await other.goto(`/?session=${encodeURIComponent(second.sessionId)}`, { waitUntil: 'domcontentloaded' });
+
+    await h.waitForNewDocument(app, before, '[data-screen="main"]');
+    expect(new URL(app.page.url()).pathname).toBe('/');
+    await expect.poll(async () => (await stored(app.page)).momentIds.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    const after = await stored(app.page);
+    expect(after.id).toBe(second.sessionId);
+    expect(after.userId).toBe(friendId);
+    console.log(JSON.stringify({ firstIds, secondIds, after }));
+    expect(after.momentIds.filter((id) => onlyFirst.includes(id))).toEqual([]);
+    await expectAccessible(app.page, 'timeline after the hand-over');
+    h.expectClean(app);
+    await other.close();
+  });
+});

@@ -1,0 +1,138 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { haptic } from '../../core/haptics';
+import type { Moment } from '../../core/records';
+import { settings } from '../../core/settings';
+import { MUSIC_STREAM_PATH, musicStreamUrl, needsStreamSource } from '../logic/moment-card';
+import { AUDIO_PLAY_EVENT } from '../logic/play-events';
+import { announcePlay, useOtherPlayback } from './usePlayEvents';
+
+export interface SongPreviewState {
+  playing: boolean;
+  loading: boolean;
+  toggle: () => void;
+}
+
+/**
+ * The source a song plays from. A preview that cannot be played directly is
+ * replaced by the stream, and the record keeps it, so that every later play
+ * and every other holder of the same moment starts from there.
+ */
+function songSource(moment: Moment): string {
+  const song = moment.song;
+  if (!song) return '';
+  const preview = song.previewUrl ?? '';
+  if (!needsStreamSource(preview, settings.musicCdnHostSuffix)) return preview;
+  const stream = musicStreamUrl(song, true);
+  song.previewUrl = stream;
+  return stream;
+}
+
+function switchToBareStream(moment: Moment): string | null {
+  const song = moment.song;
+  if (!song || (song.previewUrl ?? '').includes(MUSIC_STREAM_PATH)) return null;
+  const stream = musicStreamUrl(song, false);
+  song.previewUrl = stream;
+  return stream;
+}
+
+/** A song card's preview player: created on the first tap, one song at a time across cards. */
+export function useSongPreview(moment: Moment, enabled: boolean): SongPreviewState {
+  const [playing, setPlaying] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const playerRef = useRef<HTMLAudioElement | null>(null);
+  const momentRef = useRef(moment);
+  const playingRef = useRef(false);
+  const momentId = moment.id;
+
+  useLayoutEffect(() => {
+    momentRef.current = moment;
+  });
+
+  const markPlaying = useCallback((value: boolean) => {
+    playingRef.current = value;
+    setPlaying(value);
+  }, []);
+
+  useOtherPlayback(AUDIO_PLAY_EVENT, momentId, enabled, () => {
+    playerRef.current?.pause();
+    markPlaying(false);
+  });
+
+  // Leaving the screen, or showing another moment, drops the player.
+  useEffect(
+    () => () => {
+      const player = playerRef.current;
+      playerRef.current = null;
+      player?.pause();
+    },
+    [momentId],
+  );
+
+  const startFresh = useCallback(async () => {
+    const current = momentRef.current;
+    const source = songSource(current);
+    if (!source) return;
+    setLoading(true);
+    const player = new Audio();
+    player.crossOrigin = 'anonymous';
+    player.preload = 'auto';
+    playerRef.current = player;
+    player.addEventListener('canplay', () => setLoading(false));
+    player.addEventListener('ended', () => markPlaying(false));
+    player.addEventListener('error', () => {
+      if (playerRef.current !== player) return;
+      console.warn('Audio playback error on stream, attempting dynamic self-healing:', player.error);
+      const fallback = switchToBareStream(current);
+      if (fallback === null) {
+        markPlaying(false);
+        setLoading(false);
+        return;
+      }
+      setLoading(true);
+      player.src = fallback;
+      player.play().then(
+        () => {
+          markPlaying(true);
+          setLoading(false);
+        },
+        (error: unknown) => {
+          console.warn('Dynamic stream self-healing failed:', error);
+          markPlaying(false);
+          setLoading(false);
+        },
+      );
+    });
+    player.src = source;
+    announcePlay(AUDIO_PLAY_EVENT, current.id);
+    try {
+      await player.play();
+      markPlaying(true);
+      setLoading(false);
+    } catch (error) {
+      console.warn('Audio play failed or was interrupted:', error);
+      markPlaying(false);
+      setLoading(false);
+    }
+  }, [markPlaying]);
+
+  const toggle = useCallback(() => {
+    void haptic('light');
+    const player = playerRef.current;
+    if (playingRef.current) {
+      player?.pause();
+      markPlaying(false);
+      return;
+    }
+    if (player && player.src) {
+      announcePlay(AUDIO_PLAY_EVENT, momentRef.current.id);
+      player.play().then(
+        () => markPlaying(true),
+        () => void startFresh(),
+      );
+      return;
+    }
+    void startFresh();
+  }, [markPlaying, startFresh]);
+
+  return { playing, loading, toggle };
+}

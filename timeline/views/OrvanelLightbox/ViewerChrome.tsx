@@ -1,0 +1,133 @@
+import { Heart, MapPin, ShieldCheck, X, ZoomIn, ZoomOut } from 'lucide-react';
+import type { LightboxData } from '../../../core/app-types';
+
+const glass = 'border border-white/15 bg-white/10 text-white backdrop-blur-md';
+
+export interface ViewerTopBarProps {
+  data: LightboxData;
+  index: number;
+  count: number;
+  shown: boolean;
+  isPhoto: boolean;
+  zoomed: boolean;
+  onToggleZoom: () => void;
+  onClose: () => void;
+}
+
+export function ViewerTopBar({ data, index, count, shown, isPhoto, zoomed, onToggleZoom, onClose }: ViewerTopBarProps) {
+  const { author } = data;
+  const second = data.timeLabel ? [data.timeLabel, data.dateLabel].filter(Boolean).join(' • ') : (author?.handle ?? '');
+  return (
+    <div
+      data-testid="viewer-top-bar"
+      aria-hidden={!shown || undefined}
+      inert={!shown}
+      className={`absolute inset-x-0 top-0 z-20 flex items-start gap-2 px-4 transition-[opacity,translate] duration-200 ease-out ${shown ? 'translate-y-0 opacity-100' : 'pointer-events-none -translate-y-full opacity-0'}`}
+      style={{ paddingTop: 'max(calc(env(safe-area-inset-top, 0px) + 0.75rem), 1rem)' }}
+    >
+      {author ? (
+        <div className={`flex min-w-0 items-center gap-2.5 rounded-full py-1.5 pr-4 pl-1.5 ${glass}`}>
+          <span className="h-9 w-9 shrink-0 overflow-hidden rounded-full bg-white/20">
+            {author.avatar && <img src={author.avatar} alt="" decoding="async" className="h-full w-full object-cover" />}
+          </span>
+          <div className="min-w-0">
+            <p className="flex items-center gap-1.5 truncate text-[13px] leading-tight font-bold">
+              <span className="truncate">{author.name}</span>
+              {data.circleTier === 'inner' && (
+                <span className="inline-flex shrink-0 items-center gap-0.5 rounded-full bg-emerald-500/25 px-1.5 py-px text-[9px] font-bold tracking-wide text-emerald-100 uppercase">
+                  <ShieldCheck aria-hidden className="h-2.5 w-2.5" />
+                  Inner Circle
+                </span>
+              )}
+            </p>
+            {second && <p className="truncate text-[11px] leading-tight text-white/75">{second}</p>}
+          </div>
+        </div>
+      ) : (
+        <div className={`flex items-center gap-2 rounded-full px-4 py-2 text-[13px] font-bold ${glass}`}>
+          <Heart aria-hidden className="h-4 w-4" fill="currentColor" />
+          Kindrel Orvanel
+        </div>
+      )}
+      <span className="flex-1" />
+      {count > 1 && (
+        <span data-testid="viewer-counter" className={`flex items-center gap-1.5 rounded-full px-3 py-2 text-xs font-bold ${glass}`}>
+          <span aria-hidden className="h-1.5 w-1.5 animate-pulse rounded-full bg-white" />
+          {index + 1} of {count}
+        </span>
+      )}
+      {isPhoto && (
+        <button
+          type="button"
+          aria-label={zoomed ? 'Zoom out' : 'Zoom in'}
+          title="Double-tap photo or click to zoom"
+          onClick={onToggleZoom}
+          className={`flex h-10 w-10 items-center justify-center rounded-full transition-colors hover:bg-white/20 ${glass}`}
+        >
+          {zoomed ? <ZoomOut aria-hidden className="h-4.5 w-4.5" /> : <ZoomIn aria-hidden className="h-4.5 w-4.5" />}
+        </button>
+      )}
+      <button
+        type="button"
+        aria-label="Close"
+        onClick={onClose}
+        className={`flex h-10 w-10 items-center justify-center rounded-full transition-colors hover:bg-white/20 ${glass}`}
+      >
+        <X aria-hidden className="h-5 w-5" />
+      </button>
+    </div>
+  );
+}
+
+export interface ViewerCaptionProps {
+  data: LightboxData;
+  index: number;
+  count: number;
+  shown: boolean;
+  onJump: (index: number) => void;
+}
+
+export function ViewerCaption({ data, index, count, shown, onJump }: ViewerCaptionProps) {
+  if (!data.content && !data.location && count <= 1) return null;
+  return (
+    <div
+      data-testid="viewer-caption"
+      aria-hidden={!shown || undefined}
+      inert={!shown}
+      onClick={(event) => event.stopPropagation()}
+      className={`absolute inset-x-0 bottom-0 z-20 bg-gradient-to-t from-black/80 via-black/45 to-transparent px-6 pt-14 text-center text-white transition-[opacity,translate] duration-200 ease-out ${shown ? 'translate-y-0 opacity-100' : 'pointer-events-none translate-y-full opacity-0'}`}
+      style={{ paddingBottom: 'max(calc(env(safe-area-inset-bottom, 0px) + 0.75rem), 1.25rem)' }}
+    >
+      {data.content && (
+        <p className="mx-auto line-clamp-3 max-w-xl font-serif text-[15px] leading-relaxed italic">{`\u201c${data.content}\u201d`}</p>
+      )}
+      <p className="mt-1.5 flex items-center justify-center gap-1 text-xs text-white/80">
+        {data.location ? (
+          <>
+            <MapPin aria-hidden className="h-3.5 w-3.5" />
+            {data.location.name}
+            {data.location.city ? `, ${data.location.city}` : ''}
+          </>
+        ) : (
+          'Pull down to close • Double-tap to zoom'
+        )}
+      </p>
+      {count > 1 && (
+        <div className="mt-3 flex items-center justify-center gap-1.5">
+          {Array.from({ length: count }, (_, dot) => (
+            <button
+              key={dot}
+              type="button"
+              aria-label={`Photo ${dot + 1}`}
+              aria-current={dot === index || undefined}
+              onClick={() => onJump(dot)}
+              className="flex h-6 items-center px-0.5"
+            >
+              <span className={`block h-1.5 rounded-full transition-all duration-200 ${dot === index ? 'w-5 bg-white' : 'w-1.5 bg-white/45'}`} />
+            </button>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
