@@ -4,7 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public/**/*.js'] },
+  // Every build folder (dist, and the dist-* folders of parallel checks) is output, not source.
+  { ignores: ['dist*/**', 'node_modules', 'public/**/*.js'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -30,12 +30,12 @@ async function openSignedIn(options: OpenOptions = {}): Promise<{ app: AppHandle
 }
 
 /** The timeline's card of a moment (outside the on-this-day card). */
-const card = (page: Page, id: string): Locator => page.locator(`[data-testid="timeline"] > section [data-moment-id="${id}"]`);
+const card = (page: Page, id: string): Locator => page.locator(`[data-testid="timeline"] section[data-day] [data-moment-id="${id}"]`);
 
 /** Ids of the timeline's cards that match a selector inside them. */
 async function cardIds(page: Page, inside: string): Promise<string[]> {
   return page
-    .locator('[data-testid="timeline"] > section [data-moment-id]')
+    .locator('[data-testid="timeline"] section[data-day] [data-moment-id]')
     .evaluateAll(
       (cards, selector) =>
         cards.filter((node) => node.querySelector(selector)).map((node) => (node as HTMLElement).dataset.momentId ?? ''),
@@ -76,7 +76,7 @@ describe('the moment card', () => {
   it('bursts at a reaction tap and shows the count the store hands back', async () => {
     const { app, grant } = await openSignedIn();
     const { page } = app;
-    const others = await page.locator('[data-testid="timeline"] > section [data-moment-id]').evaluateAll(
+    const others = await page.locator('[data-testid="timeline"] section[data-day] [data-moment-id]').evaluateAll(
       (cards, me) =>
         cards
           .filter((node) => !node.querySelector('[aria-label="Moment options"]') && node.querySelector('[aria-label="Love"][aria-pressed="false"]'))
@@ -136,13 +136,15 @@ describe('the moment card', () => {
   it('loops a clip whose end lies past the real length of its video', async () => {
     const { app } = await openSignedIn({
       beforeNavigate: (page) =>
-        page.route(/\/api\/moments\?/, async (route) => {
+        page.route(/\/api\/(moments\?|sync)/, async (route) => {
           const response = await route.fetch();
-          const reply = (await response.json()) as { moments?: Array<{ mediaUrls?: string[] }> };
-          for (const moment of reply.moments ?? []) {
-            if (moment.mediaUrls?.[0]?.includes('.webm#t=')) moment.mediaUrls = [moment.mediaUrls[0].replace(/#t=.*$/, '#t=0,90')];
-          }
-          await route.fulfill({ response, json: reply });
+          const lengthen = (value: unknown): unknown => {
+            if (typeof value === 'string') return value.includes('.webm#t=') ? value.replace(/#t=.*$/, '#t=0,90') : value;
+            if (Array.isArray(value)) return value.map(lengthen);
+            if (value && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, lengthen(item)]));
+            return value;
+          };
+          await route.fulfill({ response, json: lengthen(await response.json()) });
         }),
     });
     const { page } = app;

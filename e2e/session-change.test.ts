@@ -59,7 +59,6 @@ describe('another tab hands over a session for another account', () => {
     const after = await stored(app.page);
     expect(after.id).toBe(second.sessionId);
     expect(after.userId).toBe(friendId);
-    console.log(JSON.stringify({ firstIds, secondIds, after }));
     expect(after.momentIds.filter((id) => onlyFirst.includes(id))).toEqual([]);
     await expectAccessible(app.page, 'timeline after the hand-over');
     h.expectClean(app);

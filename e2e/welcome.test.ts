@@ -42,7 +42,9 @@ describe('a new visitor', () => {
     const legal = page.getByRole('dialog', { name: 'Kindrel Orvanel Terms & Privacy' });
     await legal.waitFor();
     await page.waitForTimeout(300);
-    await expect.poll(() => legal.getByRole('heading', { name: '1. Information We Collect' }).isVisible()).toBe(true);
+    await expect
+      .poll(() => legal.getByRole('heading', { name: '1. Information We Collect' }).isVisible())
+      .toBe(true);
     await expectAccessible(page, 'legal sheet');
     await legal.getByRole('tab', { name: 'Terms of Service' }).click();
     await legal.getByRole('heading', { name: '1. Acceptance of Terms' }).waitFor();
@@ -57,7 +59,11 @@ describe('a new visitor', () => {
     // A member-only action in the preview asks for sign-in; without cards yet, the header's entry does.
     const love = page.getByRole('button', { name: 'Love' }).first();
     if ((await love.count()) > 0) await love.click();
-    else await page.getByRole('button', { name: /^Sign In$/ }).first().click();
+    else
+      await page
+        .getByRole('button', { name: /^Sign In$/ })
+        .first()
+        .click();
     const dialog = page.getByRole('dialog', { name: 'Welcome to Kindrel' });
     await dialog.waitFor();
     // Let the entrance finish: a half-faded card reads as low contrast.
@@ -69,7 +75,10 @@ describe('a new visitor', () => {
     const code = dialog.getByLabel('Verification code');
     await code.waitFor();
     await expect.poll(() => code.evaluate((field) => field === document.activeElement)).toBe(true);
-    const { code: sent } = await h.control<{ code: string }>('GET', `/__standin/otp/${encodeURIComponent('nadia@example.com')}`);
+    const { code: sent } = await h.control<{ code: string }>(
+      'GET',
+      `/__standin/otp/${encodeURIComponent('nadia@example.com')}`,
+    );
     await code.pressSequentially(sent);
 
     await dialog.waitFor({ state: 'detached' });
@@ -87,7 +96,9 @@ describe('a new visitor', () => {
     await expect
       .poll(async () => {
         const log = await h.control<LoggedRequest[]>('GET', '/__standin/requests');
-        return log.some((entry) => entry.path.startsWith('/api/sync') && entry.authorization === `Bearer ${stored.id}`);
+        return log.some(
+          (entry) => entry.path.startsWith('/api/sync') && entry.authorization === `Bearer ${stored.id}`,
+        );
       })
       .toBe(true);
 
@@ -100,11 +111,19 @@ describe('a new visitor', () => {
       'auth_success',
     ];
     const events = await eventsOnceSettled(funnel);
-    for (const name of funnel) expect(events.filter((event) => event.event === name), name).toHaveLength(1);
+    for (const name of funnel)
+      expect(
+        events.filter((event) => event.event === name),
+        name,
+      ).toHaveLength(1);
     const byName = Object.fromEntries(events.map((event) => [event.event, event]));
     expect(byName.visit_landing!.properties).toMatchObject({ lang: 'en', path: '/', referrer: 'direct' });
     expect(byName.click_email_send_otp!.properties).toMatchObject({ source: 'auth_modal' });
-    expect(byName.auth_success!.properties).toMatchObject({ source: 'auth_modal', mode: 'email_otp', isNewUser: false });
+    expect(byName.auth_success!.properties).toMatchObject({
+      source: 'auth_modal',
+      mode: 'email_otp',
+      isNewUser: false,
+    });
     expect(events.every((event) => event.authorization === null)).toBe(true);
     h.expectClean(app);
   });
@@ -117,7 +136,10 @@ describe('a new visitor', () => {
     await page.getByLabel('Email address').fill('tari@example.com');
     await page.getByRole('button', { name: /Lanjut/ }).click();
     await page.getByLabel('Verification code').waitFor();
-    const { code: sent } = await h.control<{ code: string }>('GET', `/__standin/otp/${encodeURIComponent('tari@example.com')}`);
+    const { code: sent } = await h.control<{ code: string }>(
+      'GET',
+      `/__standin/otp/${encodeURIComponent('tari@example.com')}`,
+    );
     await page.getByLabel('Verification code').pressSequentially(sent === '000000' ? '111111' : '000000');
     await expect.poll(() => page.getByRole('alert').textContent()).toBe('Invalid verification code.');
     // A reload within the quarter hour comes back to the code step.

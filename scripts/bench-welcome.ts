@@ -24,7 +24,10 @@ if (!existsSync(resolve(dist, 'index.html'))) {
   });
 }
 
-const build = JSON.parse(readFileSync(resolve(dist, 'version.json'), 'utf8')) as { version: string; buildId: string };
+const build = JSON.parse(readFileSync(resolve(dist, 'version.json'), 'utf8')) as {
+  version: string;
+  buildId: string;
+};
 const standin = createStandin({ ...build, staticDir: dist, testControls: false });
 const server = createServer((req, res) => standin.handle(req, res));
 await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
@@ -42,7 +45,11 @@ const front = createServer((req, res) => {
         const headers = { ...reply.headers };
         let body = Buffer.concat(chunks);
         const type = String(headers['content-type'] ?? '');
-        if (/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && COMPRESSIBLE.test(type) && body.length > 1024) {
+        if (
+          /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) &&
+          COMPRESSIBLE.test(type) &&
+          body.length > 1024
+        ) {
           body = gzipSync(body);
           headers['content-encoding'] = 'gzip';
           headers['content-length'] = String(body.length);
@@ -64,7 +71,13 @@ const url = `http://127.0.0.1:${(front.address() as AddressInfo).port}/?lang=en`
 
 const chrome = await chromeLauncher.launch({
   chromePath: process.env.CHROME_PATH || findChromium(),
-  chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  chromeFlags: [
+    '--headless=new',
+    '--no-sandbox',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+  ],
 });
 
 try {
@@ -84,16 +97,23 @@ try {
   const fcp = audit('first-contentful-paint');
   console.log(`welcome page (Lighthouse ${lhr.lighthouseVersion}, mobile, ${distName})`);
   console.log(`  performance score       ${score}`);
-  console.log(`  largest contentful paint ${Math.round(lcp?.numericValue ?? 0)} ms (${lcp?.displayValue ?? '?'})`);
+  console.log(
+    `  largest contentful paint ${Math.round(lcp?.numericValue ?? 0)} ms (${lcp?.displayValue ?? '?'})`,
+  );
   console.log(`  first contentful paint   ${Math.round(fcp?.numericValue ?? 0)} ms`);
   console.log(`  cumulative layout shift  ${(cls?.numericValue ?? 0).toFixed(3)}`);
   if (process.env.BENCH_DETAILS) {
+    console.log(JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details).slice(0, 600));
     for (const item of Object.values(lhr.audits)) {
-      if (item.score !== null && item.score < 0.9 && item.details) console.log(`  - ${item.id}: ${item.displayValue ?? ''}`);
+      if (item.score !== null && item.score < 0.9 && item.details)
+        console.log(`  - ${item.id}: ${item.displayValue ?? ''}`);
     }
-    const requests = lhr.audits['network-requests']?.details as { items?: Array<Record<string, unknown>> } | undefined;
+    const requests = lhr.audits['network-requests']?.details as
+      { items?: Array<Record<string, unknown>> } | undefined;
     for (const entry of requests?.items ?? []) {
-      console.log(`    ${entry.url} ${entry.transferSize} ${entry.resourceType} ${Math.round(Number(entry.networkEndTime))}`);
+      console.log(
+        `    ${entry.url} ${entry.transferSize} ${entry.resourceType} ${Math.round(Number(entry.networkEndTime))}`,
+      );
     }
   }
 } finally {

@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { firstLoadKeys, lazyViewsInFirstLoad, type Manifest } from './bundle-budget';
+import { changeFrom, firstLoadFiles, firstLoadKeys, lazyViewsInFirstLoad, type Manifest } from './bundle-budget';
 
 const manifest: Manifest = {
-  'public/index.html': { file: 'assets/index.js', isEntry: true, imports: ['_shared.js'], dynamicImports: ['timeline/views/ComposerModal.tsx'] },
-  '_shared.js': { file: 'assets/shared.js', imports: ['_react.js'] },
+  'public/index.html': {
+    file: 'assets/index.js',
+    isEntry: true,
+    imports: ['_shared.js'],
+    dynamicImports: ['timeline/views/ComposerModal.tsx'],
+    css: ['assets/index.css'],
+  },
+  '_shared.js': { file: 'assets/shared.js', imports: ['_react.js'], css: ['assets/shared.css', 'assets/index.css'] },
   '_react.js': { file: 'assets/react.js' },
-  'timeline/views/ComposerModal.tsx': { file: 'assets/ComposerModal.js', imports: ['_shared.js'] },
+  'timeline/views/ComposerModal.tsx': { file: 'assets/ComposerModal.js', imports: ['_shared.js'], css: ['assets/ComposerModal.css'] },
   'circle/views/FriendsSheet.tsx': { file: 'assets/shared.js' },
 };
 
@@ -18,5 +24,18 @@ describe('bundle budget', () => {
     expect(
       lazyViewsInFirstLoad(manifest, ['timeline/views/ComposerModal.tsx', 'circle/views/FriendsSheet.tsx', 'welcome/views/AuthModal.tsx']),
     ).toEqual(['circle/views/FriendsSheet.tsx', 'welcome/views/AuthModal.tsx']);
+  });
+
+  it('counts the first load’s stylesheets with its scripts, each once, and no lazy chunk’s', () => {
+    expect(firstLoadFiles(manifest).sort()).toEqual(['assets/index.css', 'assets/index.js', 'assets/react.js', 'assets/shared.css', 'assets/shared.js']);
+  });
+
+  it.each([
+    [null, 1024, 'no figure recorded yet'],
+    [10 * 1024, 11.5 * 1024, '+1.5 KB from the recorded 10.0 KB'],
+    [10 * 1024, 9.75 * 1024, '-0.3 KB from the recorded 10.0 KB'],
+    [10 * 1024, 10 * 1024, '±0.0 KB from the recorded 10.0 KB'],
+  ])('prints the change from the recorded %s bytes', (recorded, now, text) => {
+    expect(changeFrom(recorded, now)).toBe(text);
   });
 });

@@ -6,7 +6,7 @@ import type { Route } from './routes';
 export const ACTIVE_ANNOUNCEMENT = {
   id: 'ann_circle_notes_2026',
   badge: 'New',
-  title: 'Thoughts now follow along live',
+  title: 'Live thoughts are here',
   summary:
     'Open a moment’s thoughts and replies from your circle appear as they are written, with no need to refresh the page.',
   highlights: [

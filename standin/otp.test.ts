@@ -22,7 +22,9 @@ const send = (email: string, extra: Record<string, unknown> = {}) =>
 const codeFor = async (email: string) =>
   (await server.read<{ code: string }>(`/__standin/otp/${encodeURIComponent(email)}`)).json.code;
 const verify = (email: string, otp: string, extra: Record<string, unknown> = {}) =>
-  server.read<Record<string, unknown>>('/api/auth/verify-otp', { body: { email, otp, lang: 'en', ...extra } });
+  server.read<Record<string, unknown>>('/api/auth/verify-otp', {
+    body: { email, otp, lang: 'en', ...extra },
+  });
 
 describe('sending a code', () => {
   it('prints the code on the console and lets the test controls read it', async () => {
@@ -61,7 +63,12 @@ describe('checking a code', () => {
     const reply = await server.call('/api/auth/verify-otp', {
       body: { email: 'nadia@example.com', otp: await codeFor('nadia@example.com'), lang: 'en' },
     });
-    const json = (await reply.json()) as { success: boolean; sessionId: string; isNewUser: boolean; user: { id: string } };
+    const json = (await reply.json()) as {
+      success: boolean;
+      sessionId: string;
+      isNewUser: boolean;
+      user: { id: string };
+    };
     expect(json).toMatchObject({ success: true, isNewUser: false, user: { id: fixture.mainMember.id } });
     expect(reply.headers.get('set-cookie')).toContain(`kindrel_session=${json.sessionId}`);
     const me = await server.read('/api/auth/me', { session: json.sessionId });
@@ -71,10 +78,17 @@ describe('checking a code', () => {
   it('creates a member on the first sign-in of a new address, and finds it again', async () => {
     await send('new.friend@example.org');
     const first = await verify('new.friend@example.org', await codeFor('new.friend@example.org'));
-    expect(first.json).toMatchObject({ success: true, isNewUser: true, user: { name: 'New Friend', handle: '@newfriend' } });
+    expect(first.json).toMatchObject({
+      success: true,
+      isNewUser: true,
+      user: { name: 'New Friend', handle: '@newfriend' },
+    });
     await send('new.friend@example.org');
     const second = await verify('new.friend@example.org', await codeFor('new.friend@example.org'));
-    expect(second.json).toMatchObject({ isNewUser: false, user: { id: (first.json.user as { id: string }).id } });
+    expect(second.json).toMatchObject({
+      isNewUser: false,
+      user: { id: (first.json.user as { id: string }).id },
+    });
   });
 
   it('refuses a wrong code, a used one and, after too many tries, the right one', async () => {
@@ -86,7 +100,10 @@ describe('checking a code', () => {
       json: { success: false, error: 'Invalid verification code.' },
     });
     expect((await verify('bayu@example.com', code)).status).toBe(200);
-    expect((await verify('bayu@example.com', code)).json).toMatchObject({ success: false, error: expect.stringContaining('expired') });
+    expect((await verify('bayu@example.com', code)).json).toMatchObject({
+      success: false,
+      error: expect.stringContaining('expired'),
+    });
 
     await send('bayu@example.com');
     const next = await codeFor('bayu@example.com');
@@ -99,7 +116,9 @@ describe('checking a code', () => {
     ['a code that is not six digits', { otp: '12345' }],
     ['a handle that is not text', { otp: '123456', invitedByHandle: 7 }],
   ])('refuses %s', async (_case, body) => {
-    const { status, json } = await server.read('/api/auth/verify-otp', { body: { email: 'nadia@example.com', ...body } });
+    const { status, json } = await server.read('/api/auth/verify-otp', {
+      body: { email: 'nadia@example.com', ...body },
+    });
     expect(status).toBe(400);
     expect(json).toMatchObject({ success: false, error: expect.any(String) });
   });

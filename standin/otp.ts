@@ -56,7 +56,11 @@ export function sampleAddress(member: Pick<Member, 'name'>): string {
 export function sampleSignInAddresses(
   members: Iterable<Pick<Member, 'name' | 'handle'>>,
 ): Array<{ email: string; name: string; handle: string }> {
-  return [...members].map((member) => ({ email: sampleAddress(member), name: member.name, handle: member.handle }));
+  return [...members].map((member) => ({
+    email: sampleAddress(member),
+    name: member.name,
+    handle: member.handle,
+  }));
 }
 
 /** The last code sent to an address, for the test controls. */
@@ -72,7 +76,11 @@ function memberIdFor(state: StandinState, email: string): string | undefined {
 
 function createMember(state: StandinState, email: string): Member {
   const local = email.split('@')[0] ?? 'friend';
-  const handleBase = local.toLowerCase().replace(/[^a-z0-9_]/g, '').slice(0, 20) || 'friend';
+  const handleBase =
+    local
+      .toLowerCase()
+      .replace(/[^a-z0-9_]/g, '')
+      .slice(0, 20) || 'friend';
   const taken = new Set([...state.store.members.values()].map((member) => member.handle));
   let handle = `@${handleBase}`;
   for (let n = 2; taken.has(handle); n += 1) handle = `@${handleBase}${n}`;
@@ -120,7 +128,10 @@ export const otpRoutes: Route[] = [
       const recent = (otp.sends.get(address) ?? []).filter((at) => now - at < SEND_WINDOW_MS);
       if (recent.length >= SEND_LIMIT) {
         otp.sends.set(address, recent);
-        return json(429, { ok: false, error: 'Too many codes requested. Please wait a few minutes and try again.' });
+        return json(429, {
+          ok: false,
+          error: 'Too many codes requested. Please wait a few minutes and try again.',
+        });
       }
       recent.push(now);
       otp.sends.set(address, recent);
@@ -141,7 +152,8 @@ export const otpRoutes: Route[] = [
       const address = readAddress(body);
       if (!address) return failure(400, 'Please enter a valid email address.');
       const { otp: typed, invitedByHandle } = body;
-      if (typeof typed !== 'string' || !/^\d{6}$/.test(typed)) return failure(400, 'The code has six digits.');
+      if (typeof typed !== 'string' || !/^\d{6}$/.test(typed))
+        return failure(400, 'The code has six digits.');
       if (invitedByHandle !== undefined && typeof invitedByHandle !== 'string') {
         return failure(400, 'invitedByHandle must be text.');
       }

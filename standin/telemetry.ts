@@ -34,7 +34,8 @@ export const telemetryRoutes: Route[] = [
     access: 'public',
     bodyLimit: 64 * 1024,
     handle: ({ body, req, state }) => {
-      if (!isRecord(body) || typeof body.event !== 'string' || !body.event) return failure(400, 'event expected');
+      if (!isRecord(body) || typeof body.event !== 'string' || !body.event)
+        return failure(400, 'event expected');
       const list = telemetryEvents(state);
       list.push({
         event: body.event,

@@ -43,7 +43,10 @@ describe('telemetry transport', () => {
       reader.readAsText(body as Blob);
     });
     const sent = JSON.parse(text);
-    expect(sent).toMatchObject({ event: 'click_preview', properties: { path: '/', referrer: 'direct', extra: 1 } });
+    expect(sent).toMatchObject({
+      event: 'click_preview',
+      properties: { path: '/', referrer: 'direct', extra: 1 },
+    });
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
@@ -61,7 +64,11 @@ describe('telemetry transport', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
     const [url, init] = fetchMock.mock.calls[0]! as [string, RequestInit];
     expect(url).toBe('/api/telemetry/event');
-    expect(init).toMatchObject({ method: 'POST', keepalive: true, headers: { 'Content-Type': 'application/json' } });
+    expect(init).toMatchObject({
+      method: 'POST',
+      keepalive: true,
+      headers: { 'Content-Type': 'application/json' },
+    });
     expect(JSON.stringify(init.headers)).not.toContain('secret-session');
     expect(JSON.parse(init.body as string).event).toBe('stay_10s');
   });
@@ -80,7 +87,9 @@ describe('telemetry transport', () => {
     const { trackEvent } = await load();
     trackEvent('auth_modal_open');
     expect(gtag).toHaveBeenCalledWith('event', 'auth_modal_open', expect.objectContaining({ path: '/' }));
-    expect(plausible).toHaveBeenCalledWith('auth_modal_open', { props: expect.objectContaining({ path: '/' }) });
+    expect(plausible).toHaveBeenCalledWith('auth_modal_open', {
+      props: expect.objectContaining({ path: '/' }),
+    });
   });
 
   it('sends a name once per page load, with the first call’s properties', async () => {
@@ -89,7 +98,10 @@ describe('telemetry transport', () => {
     trackEventOnce('visit_landing', { lang: 'en' });
     trackEventOnce('stay_10s');
     expect(fetchMock.mock.calls.map(([, init]) => JSON.parse((init as RequestInit).body as string))).toEqual([
-      expect.objectContaining({ event: 'visit_landing', properties: expect.objectContaining({ lang: 'id' }) }),
+      expect.objectContaining({
+        event: 'visit_landing',
+        properties: expect.objectContaining({ lang: 'id' }),
+      }),
       expect.objectContaining({ event: 'stay_10s' }),
     ]);
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { getSessionId, readJson } from '../api';
 import { requestActivities, sendActivityRead, sendAllActivitiesRead, sendFriendResponse } from '../activities-api';
 import type { Activity, Moment, User } from '../records';
@@ -12,6 +12,7 @@ import {
   userWithCounts,
   type ActivitySnapshot,
 } from '../logic/activities';
+import { useLatest } from './useLatest';
 
 /** The feed is fetched again this long after a friend request is answered. */
 export const ACTIVITIES_REFETCH_AFTER_RESPOND_MS = 2_500;
@@ -40,12 +41,8 @@ export interface ActivitiesStore {
 export function useActivities(options: ActivitiesOptions): ActivitiesStore {
   const [activities, setActivities] = useState<Activity[]>([]);
   const [unreadCount, setUnreadCount] = useState(0);
-  const optionsRef = useRef(options);
+  const optionsRef = useLatest(options);
   const timersRef = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useLayoutEffect(() => {
-    optionsRef.current = options;
-  });
 
   useEffect(() => {
     const timers = timersRef.current;
@@ -68,7 +65,7 @@ export function useActivities(options: ActivitiesOptions): ActivitiesStore {
     if (!cached) return;
     const next = userWithCounts(cached, snapshot);
     if (next !== cached) writeUserCache(next);
-  }, []);
+  }, [optionsRef]);
 
   const fetchActivities = useCallback(async () => {
     const sessionId = getSessionId();
@@ -114,7 +111,7 @@ export function useActivities(options: ActivitiesOptions): ActivitiesStore {
         return false;
       }
     },
-    [fetchActivities],
+    [fetchActivities, optionsRef],
   );
 
   const handleSelectActivity = useCallback((activity: Activity) => {
@@ -131,7 +128,7 @@ export function useActivities(options: ActivitiesOptions): ActivitiesStore {
     if (!activity.momentId) return;
     const moment = moments.find((held) => held.id === activity.momentId);
     if (moment) setActiveCommentsMoment(moment);
-  }, []);
+  }, [optionsRef]);
 
   const handleMarkAllAsRead = useCallback(() => {
     setActivities(markAllActivitiesRead);

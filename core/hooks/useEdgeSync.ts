@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { Moment } from '../records';
 import type { ActivitySnapshot } from '../logic/activities';
+import { useLatest } from './useLatest';
 import { startSyncScheduler, syncFromEdge, type SyncOptions, type SyncTagHolder } from '../sync';
 
 export interface EdgeSyncOptions {
@@ -16,10 +17,7 @@ export interface EdgeSyncOptions {
 export function useEdgeSync(options: EdgeSyncOptions): { syncFromEdge: (o?: SyncOptions) => Promise<boolean> } {
   const { isAuthenticated, userId } = options;
   const tagRef = useRef<string | null>(null);
-  const optionsRef = useRef(options);
-  useLayoutEffect(() => {
-    optionsRef.current = options;
-  });
+  const optionsRef = useLatest(options);
 
   // The tag belongs to one signed-in member.
   useEffect(() => {
@@ -35,7 +33,7 @@ export function useEdgeSync(options: EdgeSyncOptions): { syncFromEdge: (o?: Sync
     };
     const { applyMomentsSnapshot, setIsLoadingMoments, applyActivitiesSnapshot } = optionsRef.current;
     return syncFromEdge({ tag, applyMomentsSnapshot, setIsLoadingMoments, applyActivitiesSnapshot }, o);
-  }, []);
+  }, [optionsRef]);
 
   useEffect(() => {
     if (!isAuthenticated) return;

@@ -8,15 +8,15 @@ export interface MemberGate {
 }
 
 export function useMemberGate(isAuthenticated: boolean, setIsAuthOpen: (open: boolean) => void): MemberGate {
-  const signedIn = useLatest(isAuthenticated);
+  const signedInRef = useLatest(isAuthenticated);
   const openAuth = useCallback(() => setIsAuthOpen(true), [setIsAuthOpen]);
   const whenSignedIn = useCallback(
     <A extends unknown[]>(action: (...args: A) => void) =>
       (...args: A) => {
-        if (signedIn.current) action(...args);
+        if (signedInRef.current) action(...args);
         else setIsAuthOpen(true);
       },
-    [signedIn, setIsAuthOpen],
+    [signedInRef, setIsAuthOpen],
   );
   return { openAuth, whenSignedIn };
 }

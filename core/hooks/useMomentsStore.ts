@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { getSessionId, readJson } from '../api';
 import { clearKeepsakeCaches } from '../keepsake-caches';
 import {
@@ -32,6 +32,7 @@ import {
   writeRoute,
   type PendingShare,
 } from '../logic/moments-snapshot';
+import { useLatest } from './useLatest';
 
 export interface MomentsStoreOptions {
   currentUser: User;
@@ -96,8 +97,8 @@ export function useMomentsStore(options: MomentsStoreOptions): MomentsStore {
   const [hasMoreMoments, setHasMoreState] = useState(true);
   const [isLoadingMore, setIsLoadingMoreState] = useState(false);
 
-  const optionsRef = useRef(options);
-  const momentsRef = useRef(moments);
+  const optionsRef = useLatest(options);
+  const momentsRef = useLatest(moments);
   const hasMoreRef = useRef(true);
   const isLoadingMoreRef = useRef(false);
   const olderInFlightRef = useRef(false);
@@ -109,13 +110,6 @@ export function useMomentsStore(options: MomentsStoreOptions): MomentsStore {
   const creationsRef = useRef(new Map<string, OwedChanges>());
   // Client ids the server replaced, so a view holding an old copy still reaches the moment.
   const serverIdsRef = useRef(new Map<string, string>());
-
-  useLayoutEffect(() => {
-    optionsRef.current = options;
-  });
-  useLayoutEffect(() => {
-    momentsRef.current = moments;
-  }, [moments]);
 
   // Mirror every change of the list; without a session nothing is kept, and
   // the cache of a session the list does not belong to is left alone.
@@ -223,7 +217,7 @@ export function useMomentsStore(options: MomentsStoreOptions): MomentsStore {
       olderInFlightRef.current = false;
       setIsLoadingMore(false);
     }
-  }, [setHasMore, setIsLoadingMore, updateList]);
+  }, [momentsRef, setHasMore, setIsLoadingMore, updateList]);
 
   const sendReactionNow = useCallback(async (id: string, type: ReactionType, sessionId: string) => {
     try {
@@ -233,7 +227,7 @@ export function useMomentsStore(options: MomentsStoreOptions): MomentsStore {
       return;
     }
     if (getSessionId() === sessionId) optionsRef.current.onSyncActivities();
-  }, []);
+  }, [optionsRef]);
 
   const handleReact = useCallback(
     async (momentId: string, type: ReactionType) => {
@@ -257,7 +251,7 @@ export function useMomentsStore(options: MomentsStoreOptions): MomentsStore {
     } catch (error) {
       console.warn('Edit moment edge sync error:', error);
     }
-  }, []);
+  }, [optionsRef]);
 
   const sendDelete = useCallback(async (id: string) => {
     try {
@@ -265,7 +259,7 @@ export function useMomentsStore(options: MomentsStoreOptions): MomentsStore {
     } catch (error) {
       console.warn('Delete moment edge sync error:', error);
     }
-  }, []);
+  }, [optionsRef]);
 
   const setMark = useCallback(
     (sessionId: string, id: string, mark: PendingShare | null) => {
@@ -318,7 +312,7 @@ export function useMomentsStore(options: MomentsStoreOptions): MomentsStore {
       if (owed.reaction) await sendReactionNow(confirmedId, owed.reaction, sessionId);
       return true;
     },
-    [sendDelete, sendEdit, sendReactionNow, setMark, updateList],
+    [optionsRef, sendDelete, sendEdit, sendReactionNow, setMark, updateList],
   );
 
   const handleAddMoment = useCallback(
@@ -347,7 +341,7 @@ export function useMomentsStore(options: MomentsStoreOptions): MomentsStore {
       setMark(sessionId, id, 'sending');
       return sendCreation(withPendingShare(held, 'sending'), sessionId);
     },
-    [resolveId, sendCreation, setMark],
+    [momentsRef, optionsRef, resolveId, sendCreation, setMark],
   );
   const handleSaveEditedMoment = useCallback(
     async (moment: Moment) => {

@@ -11,10 +11,10 @@ export function useProfileHandler(
   setCurrentUser: Dispatch<SetStateAction<User>>,
   setMoments: Dispatch<SetStateAction<Moment[]>>,
 ): (patch: Partial<User>) => void {
-  const latestUser = useLatest(currentUser);
+  const latestUserRef = useLatest(currentUser);
   return useCallback(
     (patch: Partial<User>) => {
-      const user = latestUser.current;
+      const user = latestUserRef.current;
       // The cache is written here, in the event: state updaters stay pure.
       const next = applyProfilePatch(user, patch);
       if (next.id) writeUserCache(next);
@@ -22,6 +22,6 @@ export function useProfileHandler(
       if (typeof patch.patronTheme === 'string') applyTheme(patch.patronTheme);
       setMoments((list) => patchOwnMoments(list, user.id, patch));
     },
-    [latestUser, setCurrentUser, setMoments],
+    [latestUserRef, setCurrentUser, setMoments],
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { apiFetch, clearStoredSession, getSessionId, readJson } from '../api';
 import { guestUser, type User } from '../records';
 import { canReadStorage, readStored, writeStored, STORAGE_KEYS } from '../storage';
@@ -10,6 +10,7 @@ import {
   strippedAddress,
   type SessionCheckReply,
 } from '../logic/session-rules';
+import { useLatest } from './useLatest';
 import { heldPageSession, holdPageSession, readStoredSession, readUrlSessionParams, writeUserCache } from '../session';
 
 export interface SessionState {
@@ -55,12 +56,8 @@ export function useSession({ hasPendingUpdate }: { hasPendingUpdate: boolean }):
   const [isAuthenticated, setIsAuthenticated] = useState(start.isAuthenticated);
   const [isCheckingAuth, setIsCheckingAuth] = useState(start.isCheckingAuth);
   const [inviteHandle, setInviteHandle] = useState<string | null>(start.inviteHandle);
-  const pendingUpdateRef = useRef(hasPendingUpdate);
-  const isAuthenticatedRef = useRef(start.isAuthenticated);
-  useLayoutEffect(() => {
-    pendingUpdateRef.current = hasPendingUpdate;
-    isAuthenticatedRef.current = isAuthenticated;
-  });
+  const pendingUpdateRef = useLatest(hasPendingUpdate);
+  const isAuthenticatedRef = useLatest(isAuthenticated);
 
   const localSignOut = useCallback(() => {
     clearStoredSession();
@@ -82,7 +79,7 @@ export function useSession({ hasPendingUpdate }: { hasPendingUpdate: boolean }):
   const storedSessionChanged = useCallback(() => {
     const stored = getSessionId();
     return isAuthenticatedRef.current && stored !== null && stored !== heldPageSession();
-  }, []);
+  }, [isAuthenticatedRef]);
 
   /** Asks the server about the session read as `idBefore` and judges its reply. */
   const confirmSession = useCallback(
@@ -204,7 +201,7 @@ export function useSession({ hasPendingUpdate }: { hasPendingUpdate: boolean }):
     setCurrentUser(user);
     setIsAuthenticated(true);
     setInviteHandle(null);
-  }, []);
+  }, [pendingUpdateRef]);
 
   const handleUserUpdated = useCallback((patch: Partial<User>) => {
     setCurrentUser((current) => {

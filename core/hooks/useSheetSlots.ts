@@ -35,7 +35,7 @@ const SLOT_NAMES = Object.keys(initialSheetSlots(false)) as SlotName[];
 
 export function useSheetSlots(isAuthenticated: boolean): SheetSlotsControl {
   const [slots, dispatch] = useReducer(sheetSlotsReducer, undefined, () => initialSheetSlots(tourStartsOpen()));
-  const latest = useLatest({ slots, isAuthenticated });
+  const latestRef = useLatest({ slots, isAuthenticated });
 
   const setters = useMemo(
     () =>
@@ -49,18 +49,18 @@ export function useSheetSlots(isAuthenticated: boolean): SheetSlotsControl {
   );
 
   const closeTopmostModal = useCallback((): boolean => {
-    const { slots: held, isAuthenticated: signedIn } = latest.current;
+    const { slots: held, isAuthenticated: signedIn } = latestRef.current;
     if (topmostSlot(held, signedIn) === null) return false;
     dispatch({ type: 'closeTopmost', isAuthenticated: signedIn });
     return true;
-  }, [latest]);
+  }, [latestRef]);
 
   const closeForSignOut = useCallback((scope: SignOutScope) => dispatch({ type: 'signOut', scope }), []);
   const openVaultFromRecap = useCallback((year: number) => dispatch({ type: 'recapToVault', year }), []);
   const tourNext = useCallback(
     (step: 'personalization' | 'auth') =>
-      dispatch({ type: 'tourNext', step, isAuthenticated: latest.current.isAuthenticated }),
-    [latest],
+      dispatch({ type: 'tourNext', step, isAuthenticated: latestRef.current.isAuthenticated }),
+    [latestRef],
   );
   const setCommentsCount = useCallback(
     (momentId: string, count: number) => dispatch({ type: 'commentsCount', momentId, count }),

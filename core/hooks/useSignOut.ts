@@ -2,6 +2,7 @@ import { useCallback, useRef } from 'react';
 import { getSessionId } from '../api';
 import { clearKeepsakeCaches } from '../keepsake-caches';
 import { replacePageWithStart, sendLogout, wipeDeviceSession } from '../sign-out';
+import { useLatest } from './useLatest';
 
 export interface SignOutDeps {
   /** Closes every menu and sheet the sign-out names and leaves preview. */
@@ -13,8 +14,7 @@ export interface SignOutDeps {
 /** `handleLogout` and `handleAccountDeleted`, which together run at most once per page. */
 export function useSignOut(deps: SignOutDeps): { handleLogout: () => Promise<void>; handleAccountDeleted: () => void } {
   const doneRef = useRef(false);
-  const depsRef = useRef(deps);
-  depsRef.current = deps;
+  const depsRef = useLatest(deps);
 
   const handleLogout = useCallback(async () => {
     if (doneRef.current) return;
@@ -33,7 +33,7 @@ export function useSignOut(deps: SignOutDeps): { handleLogout: () => Promise<voi
     wipeDeviceSession();
     await sendLogout(sessionId);
     replacePageWithStart();
-  }, []);
+  }, [depsRef]);
 
   const handleAccountDeleted = useCallback(() => {
     doneRef.current = true;
@@ -43,7 +43,7 @@ export function useSignOut(deps: SignOutDeps): { handleLogout: () => Promise<voi
     emptyMoments();
     closeLayers('account-deleted');
     replacePageWithStart();
-  }, []);
+  }, [depsRef]);
 
   return { handleLogout, handleAccountDeleted };
 }

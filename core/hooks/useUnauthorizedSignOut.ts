@@ -4,12 +4,12 @@ import { useLatest } from './useLatest';
 
 /** A refused request signs out, when signed in or while a session id is still stored. */
 export function useUnauthorizedSignOut(isAuthenticated: boolean, handleLogout: () => Promise<void>): void {
-  const signedIn = useLatest(isAuthenticated);
+  const signedInRef = useLatest(isAuthenticated);
   useEffect(() => {
     const onUnauthorized = () => {
-      if (signedIn.current || getSessionId() !== null) void handleLogout();
+      if (signedInRef.current || getSessionId() !== null) void handleLogout();
     };
     window.addEventListener(UNAUTHORIZED_EVENT, onUnauthorized);
     return () => window.removeEventListener(UNAUTHORIZED_EVENT, onUnauthorized);
-  }, [signedIn, handleLogout]);
+  }, [signedInRef, handleLogout]);
 }

@@ -9,6 +9,7 @@ import type { OrvanelDrawerProps } from '../../circle/views/OrvanelDrawer';
 import { setLanguage } from '../i18n/language';
 import { sampleMoment } from '../testing/test-moments';
 import { fakeServer, json } from '../testing/test-server';
+import type { UpdateStatus } from '../hooks/useAppVersion';
 
 // The child views are stand-ins that hand their inputs to the test.
 const seen: {
@@ -50,6 +51,23 @@ vi.mock('../../circle/views/OrvanelDrawer', () => ({
   },
 }));
 vi.mock('../../welcome/views/AuthModal', () => ({ AuthModal: () => <p>sign-in modal</p> }));
+vi.mock('../../welcome/views/InviteLanding', () => ({ InviteLanding: () => <p>invite landing</p> }));
+vi.mock('./UpdatePrompt', () => ({ UpdatePrompt: () => <p>update prompt</p> }));
+
+// The version state each test starts with; no update unless a test says so.
+const noUpdate: UpdateStatus = {
+  hasUpdate: false,
+  hasApkUpdate: false,
+  isMandatory: false,
+  latestVersion: '1.2.3',
+  latestBuildId: null,
+  apkDownloadUrl: '',
+  apkSize: '',
+  releaseNotes: '',
+  checkForUpdate: async () => {},
+};
+const version = { current: noUpdate };
+vi.mock('../hooks/useAppVersion', () => ({ useAppVersion: () => version.current }));
 vi.mock('../../keepsakes/views/YearRecapModal', () => ({ YearRecapModal: () => <p>year recap</p> }));
 
 const { App } = await import('./App');
@@ -69,6 +87,7 @@ function signedIn() {
 
 describe('App', () => {
   beforeEach(() => {
+    version.current = noUpdate;
     for (const key of Object.keys(seen)) delete seen[key as keyof typeof seen];
     setLanguage('en');
     window.history.replaceState(null, '', '/');
@@ -137,5 +156,38 @@ describe('App', () => {
       await new Promise((done) => setTimeout(done, 20));
     });
     expect(screen.queryByText('year recap')).toBeNull();
+  });
+
+  describe('the update prompt only in the main layout', () => {
+    // A pending update would reload at sign-in; these tests only look.
+    const pending = { ...noUpdate, hasUpdate: true, latestVersion: '1.3.0' };
+    const settle = () => act(async () => new Promise((done) => setTimeout(done, 20)));
+
+    it.each([
+      ['the welcome page', '/', pending],
+      ['the invite landing', '/invite/ana', pending],
+      ['the welcome page, with a package update', '/', { ...noUpdate, hasApkUpdate: true }],
+    ])('never on %s', async (_label, path, status) => {
+      version.current = status;
+      window.history.replaceState(null, '', path);
+      render(<App />);
+      await settle();
+      expect(screen.queryByText(/welcome page|invite landing/)).toBeInTheDocument();
+      expect(screen.queryByText('update prompt')).toBeNull();
+    });
+
+    it('in the signed-out preview', async () => {
+      version.current = pending;
+      render(<App />);
+      act(() => seen.welcome!.onExplorePreview());
+      expect(await screen.findByText('update prompt')).toBeInTheDocument();
+    });
+
+    it('signed in, with a package update alone', async () => {
+      version.current = { ...noUpdate, hasApkUpdate: true };
+      signedIn();
+      render(<App />);
+      expect(await screen.findByText('update prompt')).toBeInTheDocument();
+    });
   });
 });

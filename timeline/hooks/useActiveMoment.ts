@@ -66,9 +66,15 @@ export function useActiveMoment({ listRef, moments, byId, viewerId, isPreviewMod
     evaluate();
     window.addEventListener('scroll', schedule, { passive: true });
     window.addEventListener('resize', schedule, { passive: true });
+    // Cards off screen are laid out at an estimated height; when they are drawn
+    // for real the list changes size without a scroll, so look again then too.
+    const list = listRef.current;
+    const resizes = list && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(schedule) : null;
+    if (list) resizes?.observe(list);
     return () => {
       window.removeEventListener('scroll', schedule);
       window.removeEventListener('resize', schedule);
+      resizes?.disconnect();
       if (frame) window.cancelAnimationFrame(frame);
     };
   }, [listRef, moments, byId, viewerId, isPreviewMode, onActiveMomentChange]);

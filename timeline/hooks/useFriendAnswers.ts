@@ -40,8 +40,13 @@ export function useFriendAnswers(respond: ((actorId: string, action: FriendActio
       setAnswering(new Set(inFlight.current));
       if (accepted) setAnswers((all) => ({ ...all, [actorId]: action === 'accept' ? 'accepted' : 'declined' }));
     };
-    Promise.resolve()
-      .then(() => call(actorId, action))
+    let pending: Promise<boolean | void>;
+    try {
+      pending = Promise.resolve(call(actorId, action));
+    } catch (error) {
+      pending = Promise.reject(error);
+    }
+    pending
       // Only an explicit false is a refusal; a store that reports nothing keeps the old behaviour.
       .then((outcome) => settle(outcome !== false))
       .catch(() => settle(false));

@@ -65,8 +65,9 @@ export function usePullDown(enabled: boolean, onPulled: () => void): PullDown {
     const first = current.samples[0]!;
     const elapsed = (event.timeStamp - first.at) / 1000;
     const speed = elapsed > 0 ? (event.clientY - first.y) / elapsed : 0;
-    const released = elasticOffset(event.clientY - current.startY);
-    if (!cancelled && latest.current.enabled && closesOnRelease(released, speed)) {
+    // The finger's travel decides, not the media's damped offset.
+    const travel = event.clientY - current.startY;
+    if (!cancelled && latest.current.enabled && closesOnRelease(travel, speed)) {
       latest.current.onPulled();
       return;
     }

@@ -110,8 +110,13 @@ export function usePullToRefresh(
         setRefreshing(false);
         drop();
       };
-      Promise.resolve()
-        .then(() => latest.current.onRefresh())
+      let pending: Promise<boolean | void>;
+      try {
+        pending = Promise.resolve(latest.current.onRefresh());
+      } catch (error) {
+        pending = Promise.reject(error);
+      }
+      pending
         .then(
           (outcome) => {
             if (outcome === false) console.warn('Pull to refresh failed:', 'the sync did not complete');

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { haptic } from '../../core/haptics';
 import type { Moment } from '../../core/records';
 import { settings } from '../../core/settings';
-import { MUSIC_STREAM_PATH, musicStreamUrl, needsStreamSource } from '../logic/moment-card';
+import { MUSIC_STREAM_PATH, musicStreamUrl, needsStreamSource, safeMediaUrl } from '../logic/moment-card';
 import { AUDIO_PLAY_EVENT } from '../logic/play-events';
 import { announcePlay, useOtherPlayback } from './usePlayEvents';
 
@@ -20,7 +20,7 @@ export interface SongPreviewState {
 function songSource(moment: Moment): string {
   const song = moment.song;
   if (!song) return '';
-  const preview = song.previewUrl ?? '';
+  const preview = safeMediaUrl(song.previewUrl);
   if (!needsStreamSource(preview, settings.musicCdnHostSuffix)) return preview;
   const stream = musicStreamUrl(song, true);
   song.previewUrl = stream;

@@ -64,7 +64,6 @@ describe('the submitted record', () => {
 
   it.each<[string, Partial<ComposerInput>, Partial<Moment>]>([
     ['a thought of blanks has no content', { text: '   ' }, { content: undefined }],
-    ['a photo without a pick carries the placeholder', { type: 'photo' }, { mediaUrl: '/samples/l2.svg', mediaUrls: ['/samples/l2.svg'] }],
     ['photos keep their order', { type: 'photo', media: { urls: ['/p/1.webp', '/p/2.webp'], video: null } }, { mediaUrl: '/p/1.webp', mediaUrls: ['/p/1.webp', '/p/2.webp'] }],
     ['a video carries its clip window instead of its old fragment', { type: 'photo', media: { urls: [video.url], video } }, { mediaUrl: '/api/media/v.mp4#t=40,70', mediaUrls: ['/api/media/v.mp4#t=40,70'] }],
     ['a song without a preview', { type: 'music', chosenTrack: STARTER[0]! }, { song: { title: 'Lampu Kota Pelan', artist: 'Kanopi Senja', albumArt: '/samples/a1.svg' } }],
@@ -93,6 +92,7 @@ describe('the submitted record', () => {
   it.each([
     ['a place whose name is blanks', input({ type: 'place', place: { name: '   ', city: 'Bandung', weather: null } }), 'place-name'],
     ['a song nobody chose', input({ type: 'music', chosenTrack: null }), 'no-track'],
+    ['a photo moment with nothing picked', input({ type: 'photo', media: { urls: [], video: null } }), 'no-media'],
   ])('refuses %s', (_case, value, refusal) => {
     expect(buildComposerMoment(value)).toEqual({ ok: false, refusal });
   });

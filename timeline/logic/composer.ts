@@ -162,7 +162,7 @@ export type BedtimeChange = 'store' | 'remove' | null;
 
 export type ComposerResult =
   | { ok: true; moment: Moment; bedtime: BedtimeChange }
-  | { ok: false; refusal: 'place-name' | 'no-track' };
+  | { ok: false; refusal: 'place-name' | 'no-track' | 'no-media' };
 
 /** The clip window as a media fragment on the video URL, any old fragment removed. */
 export function clipUrl(url: string, clipStart: number, clipLength: number): string {
@@ -205,6 +205,7 @@ export function buildComposerMoment(input: ComposerInput): ComposerResult {
       moment.mediaUrl = url;
       moment.mediaUrls = [url];
     } else {
+      if (input.media.urls.length === 0) return { ok: false, refusal: 'no-media' };
       moment.mediaUrl = input.media.urls[0];
       moment.mediaUrls = [...input.media.urls];
     }

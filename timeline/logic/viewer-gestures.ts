@@ -34,9 +34,9 @@ export function elasticOffset(travel: number): number {
   return travel < 0 ? travel * ELASTIC_UP : travel * ELASTIC_DOWN;
 }
 
-/** Released far enough, or fast enough, downwards. Speed in px/s. */
-export function closesOnRelease(offset: number, speed: number): boolean {
-  return offset > PULL_CLOSE_PX || speed > PULL_CLOSE_SPEED;
+/** Released after a far enough, or fast enough, pull downwards. Travel in px, speed in px/s. */
+export function closesOnRelease(travel: number, speed: number): boolean {
+  return travel > PULL_CLOSE_PX || speed > PULL_CLOSE_SPEED;
 }
 
 function between(value: number, points: ReadonlyArray<readonly [number, number]>): number {

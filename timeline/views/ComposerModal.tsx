@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { lazy, Suspense, useCallback, useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { Loader2, Shield } from 'lucide-react';
 import { haptic } from '../../core/haptics';
@@ -27,9 +27,11 @@ import { useVisibleArea } from '../hooks/useVisibleArea';
 import { ComposerHeader } from './composer/ComposerHeader';
 import { MusicSection } from './composer/MusicSection';
 import { NoticeDialog, type ComposerNotice } from './composer/NoticeDialog';
-import { PhotoSection } from './composer/PhotoSection';
 import { PlaceSection, type PlaceFields } from './composer/PlaceSection';
 import { SleepSection, WakeSection } from './composer/RestSections';
+
+// Compression and uploads load with the photo section only.
+const PhotoSection = lazy(() => import('./composer/PhotoSection').then((module) => ({ default: module.PhotoSection })));
 
 export interface ComposerModalProps {
   isOpen: boolean;
@@ -70,15 +72,18 @@ function ComposerSheet({ type, currentUser, onClose, onSubmit }: ComposerModalPr
   const [text, setText] = useState(() => readDraft(type));
   const [audience, setAudience] = useState<CircleTier>('network');
   const [notice, setNotice] = useState<ComposerNotice | null>(null);
-  const [media] = useState<ComposerMedia>(() => ({ urls: [settings.placeholderPhotoUrl], video: null }));
+  // Only what the member picked and uploaded; the section shows the placeholder until then.
+  const [media, setMedia] = useState<ComposerMedia>({ urls: [], video: null });
   const [track, setTrack] = useState<MusicTrack>(() => starterSongs[0]!);
   const [trackChosen, setTrackChosen] = useState(false);
   const [place, setPlace] = useState<PlaceFields>({ name: '', city: '', weather: null });
   const [wakeMinutes, setWakeMinutes] = useState(() => openingWakeMinutes(type));
   const [isSharing, setIsSharing] = useState(false);
   const sharingRef = useRef(false);
-  // Photo uploads plug in here; while they run the share waits.
-  const isUploading = false;
+  // While photos are prepared or an upload runs, the share waits.
+  const [isUploading, setIsUploading] = useState(false);
+  // A photo moment carries only the member's own photos or video, never the sample.
+  const noMedia = type === 'photo' && media.urls.length === 0 && media.video === null;
 
   const player = usePreviewPlayer();
   useScrollLock(true);
@@ -93,10 +98,10 @@ function ComposerSheet({ type, currentUser, onClose, onSubmit }: ComposerModalPr
     if (!notice) close();
   });
 
-  const showComposerNotice = (title: string, message: string, icon: ComposerNotice['icon'] = 'info') => {
+  const showComposerNotice = useCallback((title: string, message: string, icon: ComposerNotice['icon'] = 'info') => {
     void haptic('medium');
     setNotice({ title, message, icon });
-  };
+  }, []);
 
   const changeText = (next: string) => {
     setText(next);
@@ -107,7 +112,7 @@ function ComposerSheet({ type, currentUser, onClose, onSubmit }: ComposerModalPr
   const handleComposerSubmit = async (event?: FormEvent) => {
     event?.preventDefault();
     // One moment per share: taps while the first is on its way are ignored.
-    if (sharingRef.current || isUploading) return;
+    if (sharingRef.current || isUploading || noMedia) return;
     void haptic('medium');
     const now = new Date();
     const result = buildComposerMoment({
@@ -155,7 +160,7 @@ function ComposerSheet({ type, currentUser, onClose, onSubmit }: ComposerModalPr
   const isThought = type === 'thought';
   const title = t[composerTitleKey(type, media.video !== null)];
   const isInner = audience === 'inner';
-  const submitBlocked = isUploading || (type === 'music' && !trackChosen);
+  const submitBlocked = isUploading || noMedia || (type === 'music' && !trackChosen);
   const frame = area ? { top: area.top, height: area.height } : { top: 0, height: '100dvh' };
 
   return createPortal(
@@ -208,7 +213,11 @@ function ComposerSheet({ type, currentUser, onClose, onSubmit }: ComposerModalPr
                 }`}
               />
             </div>
-            {type === 'photo' && <PhotoSection media={media} picked={false} selectedIndex={0} />}
+            {type === 'photo' && (
+              <Suspense fallback={<div aria-hidden className="aspect-[4/3] rounded-3xl bg-surface-alt" />}>
+                <PhotoSection showNotice={showComposerNotice} onMediaChange={setMedia} onBusyChange={setIsUploading} />
+              </Suspense>
+            )}
             {type === 'music' && (
               <MusicSection
                 starterSongs={starterSongs}

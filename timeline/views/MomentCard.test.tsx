@@ -114,7 +114,10 @@ describe('MomentCard', () => {
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
-  it('plays a catalogue preview from the stream with its track id and keeps that address on the record', async () => {
+  it.each([
+    ['a catalogue preview', `https://audio${settings.musicCdnHostSuffix}/preview.m4a`],
+    ['a preview that is no web address', 'javascript:alert(1)'],
+  ])('plays %s from the stream with its track id and keeps that address on the record', async (_name, previewUrl) => {
     const played: string[] = [];
     class FakeAudio extends EventTarget {
       src = '';
@@ -133,7 +136,7 @@ describe('MomentCard', () => {
       artist: 'Velvet Orchard',
       albumArt: '/a.jpg',
       id: '7204418',
-      previewUrl: `https://audio${settings.musicCdnHostSuffix}/preview.m4a`,
+      previewUrl,
     };
     const { user, moment } = setup({ type: 'music', song });
     await user.click(screen.getByRole('button', { name: 'Play track' }));

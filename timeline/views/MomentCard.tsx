@@ -168,7 +168,7 @@ function MomentCardView({
           {moment.type === 'place' && moment.location && <PlacePanel location={moment.location} />}
           {content !== '' &&
             (moment.type === 'thought' ? (
-              <p className="mx-4 border-l-2 border-amber-400 pl-4 font-serif text-xl leading-relaxed whitespace-pre-line text-ink italic">
+              <p className="mx-4 border-l-2 border-amber-400 pl-4 font-serif text-lg leading-relaxed whitespace-pre-line text-ink italic sm:text-xl">
                 {content}
               </p>
             ) : (

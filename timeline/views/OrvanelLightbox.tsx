@@ -122,7 +122,10 @@ function OpenViewer({ data, onClose }: { data: LightboxData; onClose: () => void
     if (tapTimer.current) clearTimeout(tapTimer.current);
     tapTimer.current = setTimeout(() => {
       tapTimer.current = null;
-      if (lastTap.current === now) setChrome((on) => !on);
+      if (lastTap.current !== now) return;
+      // The window for a second tap has passed: the next tap starts afresh.
+      lastTap.current = 0;
+      setChrome((on) => !on);
     }, DOUBLE_TAP_MS);
   };
 

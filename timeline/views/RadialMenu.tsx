@@ -98,7 +98,8 @@ export function RadialMenu({ onSelectMomentType, onOpen }: RadialMenuProps) {
     return () => document.removeEventListener('keydown', onKey);
   }, [isOpen]);
 
-  useEffect(() => {
+  // Before paint, so the items never show a frame at their places ahead of the flight.
+  useLayoutEffect(() => {
     if (!isFanDrawn) return;
     const animations: Animation[] = [];
     itemRefs.current.forEach((element, index) => {

@@ -7,7 +7,11 @@ const FOCUSABLE =
  * Moves focus into a dialog when it opens, keeps Tab inside it, closes it on
  * Escape and gives focus back to where it was when the dialog goes away.
  */
-export function useDialogFocus(ref: RefObject<HTMLElement | null>, active: boolean, onClose: () => void): void {
+export function useDialogFocus(
+  ref: RefObject<HTMLElement | null>,
+  active: boolean,
+  onClose: () => void,
+): void {
   const closeRef = useRef(onClose);
   useLayoutEffect(() => {
     closeRef.current = onClose;
@@ -17,7 +21,10 @@ export function useDialogFocus(ref: RefObject<HTMLElement | null>, active: boole
     const dialog = ref.current;
     if (!active || !dialog) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const focusables = () => [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.offsetParent !== null || el === document.activeElement);
+    const focusables = () =>
+      [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+        (el) => el.offsetParent !== null || el === document.activeElement,
+      );
     if (!dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
 
     const onKeyDown = (event: KeyboardEvent) => {

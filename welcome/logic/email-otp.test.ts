@@ -52,7 +52,16 @@ describe('pending code record', () => {
 });
 
 describe('replies', () => {
-  const user = { id: 'u1', name: 'N', handle: '@n', avatar: '', coverUrl: '', bio: '', friendsCount: 0, innerCircleCount: 0 };
+  const user = {
+    id: 'u1',
+    name: 'N',
+    handle: '@n',
+    avatar: '',
+    coverUrl: '',
+    bio: '',
+    friendsCount: 0,
+    innerCircleCount: 0,
+  };
 
   it.each([
     ['en', true, { ok: false }, 'Failed to send login code. Please try again.'],

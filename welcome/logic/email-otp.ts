@@ -57,7 +57,12 @@ export function judgePendingOtp(raw: string | null, now: number): PendingVerdict
   }
   const record = (typeof parsed === 'object' && parsed !== null ? parsed : {}) as Partial<PendingOtp>;
   const { email, timestamp } = record;
-  if (typeof email === 'string' && email && typeof timestamp === 'number' && now - timestamp < PENDING_OTP_TTL_MS) {
+  if (
+    typeof email === 'string' &&
+    email &&
+    typeof timestamp === 'number' &&
+    now - timestamp < PENDING_OTP_TTL_MS
+  ) {
     return { kind: 'restore', email };
   }
   return { kind: 'remove' };
@@ -70,7 +75,10 @@ export const OTP_TEXTS = {
     en: `Please enter a valid email address (e.g. ${sample}).`,
     id: `Masukkan alamat email yang valid (contoh: ${sample}).`,
   }),
-  sendRefused: { en: 'Failed to send login code. Please try again.', id: 'Gagal mengirim kode login. Silakan coba lagi.' },
+  sendRefused: {
+    en: 'Failed to send login code. Please try again.',
+    id: 'Gagal mengirim kode login. Silakan coba lagi.',
+  },
   sendFailed: { en: 'Failed to send login code.', id: 'Gagal mengirim kode login.' },
   verifyFailed: { en: 'Invalid verification code.', id: 'Kode verifikasi tidak valid.' },
   emailPlaceholder: { en: 'Continue with email...', id: 'Masuk dengan email...' },
@@ -96,7 +104,8 @@ export type VerifyVerdict = { kind: 'signed-in'; reply: AuthReply } | { kind: 'r
 
 export function judgeVerifyReply(ok: boolean, body: unknown, lang: LanguageCode): VerifyVerdict {
   const reply = (typeof body === 'object' && body !== null ? body : {}) as Partial<AuthReply>;
-  if (ok && reply.success === true && isUserRecord(reply.user)) return { kind: 'signed-in', reply: reply as AuthReply };
+  if (ok && reply.success === true && isUserRecord(reply.user))
+    return { kind: 'signed-in', reply: reply as AuthReply };
   return { kind: 'refused', message: replyError(body) ?? OTP_TEXTS.verifyFailed[lang] };
 }
 

@@ -32,7 +32,14 @@ describe('sample moments', () => {
       '2026-03-10T10:50:00.000Z',
       '2026-03-09T16:10:00.000Z',
     ]);
-    expect(moments.map((m) => m.dateLabel)).toEqual(['Today', 'Today', 'Today', 'Today', 'Today', 'Yesterday']);
+    expect(moments.map((m) => m.dateLabel)).toEqual([
+      'Today',
+      'Today',
+      'Today',
+      'Today',
+      'Today',
+      'Yesterday',
+    ]);
     expect(moments.filter((m) => m.circleTier === 'inner').map((m) => m.id)).toEqual([
       'preview-1',
       'preview-3',
@@ -50,14 +57,25 @@ describe('sample moments', () => {
   it('swaps every text with the language', () => {
     const en = buildPreviewMoments('en', at('2026-03-10T02:00:00Z'));
     const id = buildPreviewMoments('id', at('2026-03-10T02:00:00Z'));
-    expect(en[0]!.content).toBe('Woke up to a cool morning drizzle. Starting slow with a warm cup of coffee \u2615\uFE0F');
-    expect(id[0]!.content).toBe('Bangun pagi disambut gerimis sejuk. Secangkir kopi hangat dulu \u2615\uFE0F');
+    expect(en[0]!.content).toBe(
+      'Woke up to a cool morning drizzle. Starting slow with a warm cup of coffee \u2615\uFE0F',
+    );
+    expect(id[0]!.content).toBe(
+      'Bangun pagi disambut gerimis sejuk. Secangkir kopi hangat dulu \u2615\uFE0F',
+    );
     expect([en[0]!.sleepDuration, id[0]!.sleepDuration]).toEqual(['7 hrs 30 mins', '7 jam 30 menit']);
     expect([en[4]!.location, id[4]!.location]).toEqual([
       { name: 'Batu Bolong Beach', city: 'Canggu, Bali', weather: '27°C Sunset' },
       { name: 'Pantai Batu Bolong', city: 'Canggu, Bali', weather: '27°C Sore Cerah' },
     ]);
-    expect(id.map((m) => m.dateLabel)).toEqual(['Hari Ini', 'Hari Ini', 'Hari Ini', 'Hari Ini', 'Hari Ini', 'Kemarin']);
+    expect(id.map((m) => m.dateLabel)).toEqual([
+      'Hari Ini',
+      'Hari Ini',
+      'Hari Ini',
+      'Hari Ini',
+      'Hari Ini',
+      'Kemarin',
+    ]);
     en.forEach((moment, index) => expect(moment.content).not.toBe(id[index]!.content));
   });
 

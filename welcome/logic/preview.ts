@@ -120,7 +120,11 @@ const SEEDS: SampleSeed[] = [
     },
     extra: (lang) => ({
       sleepDuration: pick({ en: '7 hrs 30 mins', id: '7 jam 30 menit' }, lang),
-      location: { name: 'Dago Atas', city: 'Bandung', weather: pick({ en: '20°C Light Rain', id: '20°C Gerimis' }, lang) },
+      location: {
+        name: 'Dago Atas',
+        city: 'Bandung',
+        weather: pick({ en: '20°C Light Rain', id: '20°C Gerimis' }, lang),
+      },
     }),
   },
   {
@@ -174,7 +178,11 @@ const SEEDS: SampleSeed[] = [
       id: 'Sudut tenang buat nyelesaiin kerjaan siang ini.',
     },
     extra: (lang) => ({
-      location: { name: 'Kedai Lamun, Braga', city: 'Bandung', weather: pick({ en: '23°C Cool Breeze', id: '23°C Sejuk' }, lang) },
+      location: {
+        name: 'Kedai Lamun, Braga',
+        city: 'Bandung',
+        weather: pick({ en: '23°C Cool Breeze', id: '23°C Sejuk' }, lang),
+      },
       mediaUrl: sampleImages.L2,
     }),
   },

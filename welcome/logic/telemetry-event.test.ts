@@ -12,7 +12,9 @@ const page = (href: string, referrer = ''): TelemetryPage => ({
 
 describe('telemetry record', () => {
   it('carries the page, the platform and the window in order', () => {
-    const record = buildTelemetryEvent('visit_landing', page('https://kindrel.app/welcome?x=1#top'), { lang: 'id' });
+    const record = buildTelemetryEvent('visit_landing', page('https://kindrel.app/welcome?x=1#top'), {
+      lang: 'id',
+    });
     expect(record.event).toBe('visit_landing');
     expect(record.timestamp).toBe(1_700_000_000_000);
     expect(Object.keys(record.properties)).toEqual([
@@ -29,7 +31,13 @@ describe('telemetry record', () => {
       'screenH',
       'lang',
     ]);
-    expect(record.properties).toMatchObject({ path: '/welcome', referrer: 'direct', isInApp: true, screenW: 390, lang: 'id' });
+    expect(record.properties).toMatchObject({
+      path: '/welcome',
+      referrer: 'direct',
+      isInApp: true,
+      screenW: 390,
+      lang: 'id',
+    });
   });
 
   it.each([
@@ -56,10 +64,19 @@ describe('telemetry record', () => {
   });
 
   it('reads medium and campaign, and lets extra properties replace base ones', () => {
-    const { properties } = buildTelemetryEvent('e', page('https://kindrel.app/?utm_medium=social&utm_campaign=launch'), {
+    const { properties } = buildTelemetryEvent(
+      'e',
+      page('https://kindrel.app/?utm_medium=social&utm_campaign=launch'),
+      {
+        path: '/overridden',
+        screenW: 1,
+      },
+    );
+    expect(properties).toMatchObject({
+      utm_medium: 'social',
+      utm_campaign: 'launch',
       path: '/overridden',
       screenW: 1,
     });
-    expect(properties).toMatchObject({ utm_medium: 'social', utm_campaign: 'launch', path: '/overridden', screenW: 1 });
   });
 });

@@ -3,7 +3,16 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setLanguage } from '../../core/i18n/language';
 import { AuthModal } from './AuthModal';
 
-const member = { id: 'u1', name: 'N', handle: '@n', avatar: '', coverUrl: '', bio: '', friendsCount: 0, innerCircleCount: 0 };
+const member = {
+  id: 'u1',
+  name: 'N',
+  handle: '@n',
+  avatar: '',
+  coverUrl: '',
+  bio: '',
+  friendsCount: 0,
+  innerCircleCount: 0,
+};
 let fetchMock: ReturnType<typeof vi.fn>;
 
 beforeEach(() => {
@@ -13,7 +22,8 @@ beforeEach(() => {
     if (path === '/api/auth/verify-otp') {
       return new Response(JSON.stringify({ success: true, user: member, sessionId: 's1' }), { status: 200 });
     }
-    if (path === '/api/auth/send-otp') return new Response(JSON.stringify({ ok: false, error: 'Slow down.' }), { status: 429 });
+    if (path === '/api/auth/send-otp')
+      return new Response(JSON.stringify({ ok: false, error: 'Slow down.' }), { status: 429 });
     return new Response(null, { status: 204 });
   });
   vi.stubGlobal('fetch', fetchMock);
@@ -22,11 +32,19 @@ afterEach(() => vi.unstubAllGlobals());
 
 const opened = () =>
   fetchMock.mock.calls.filter(
-    ([url, init]) => String(url) === '/api/telemetry/event' && JSON.parse(String((init as RequestInit).body)).event === 'auth_modal_open',
+    ([url, init]) =>
+      String(url) === '/api/telemetry/event' &&
+      JSON.parse(String((init as RequestInit).body)).event === 'auth_modal_open',
   ).length;
 
 function renderModal(overrides: Partial<Parameters<typeof AuthModal>[0]> = {}) {
-  const props = { isOpen: true, onClose: vi.fn(), onAuthSuccess: vi.fn(), onOpenLegal: vi.fn(), ...overrides };
+  const props = {
+    isOpen: true,
+    onClose: vi.fn(),
+    onAuthSuccess: vi.fn(),
+    onOpenLegal: vi.fn(),
+    ...overrides,
+  };
   return { props, ...render(<AuthModal {...props} />) };
 }
 
@@ -76,7 +94,10 @@ describe('sign-in modal', () => {
     ['Privacy Policy', 'privacy'],
   ])('the %s link closes the dialog before opening the legal texts', (name, tab) => {
     const order: string[] = [];
-    renderModal({ onClose: () => order.push('closed'), onOpenLegal: (opened) => order.push(`legal ${opened}`) });
+    renderModal({
+      onClose: () => order.push('closed'),
+      onOpenLegal: (opened) => order.push(`legal ${opened}`),
+    });
     fireEvent.click(screen.getByRole('button', { name }));
     expect(order).toEqual(['closed', `legal ${tab}`]);
   });

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { Heart, Moon, ShieldCheck, X } from 'lucide-react';
 import type { User } from '../../core/records';
@@ -20,6 +28,12 @@ export interface AuthModalProps {
 export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthModalProps) {
   const { t } = useLanguage();
   const [message, setMessage] = useState<string | null>(null);
+  // Each opening starts without a message.
+  const [openedAs, setOpenedAs] = useState(isOpen);
+  if (openedAs !== isOpen) {
+    setOpenedAs(isOpen);
+    if (isOpen) setMessage(null);
+  }
   const dialogRef = useRef<HTMLDivElement>(null);
   const cardRef = useRef<HTMLDivElement>(null);
   const googleSlotRef = useRef<HTMLDivElement>(null);
@@ -37,7 +51,6 @@ export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthM
   useEffect(() => {
     if (!isOpen) return;
     handedOverRef.current = false;
-    setMessage(null);
     trackEvent('auth_modal_open');
   }, [isOpen]);
 
@@ -81,7 +94,9 @@ export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthM
           <h2 id="auth-modal-title" className="mt-4 text-center font-serif text-2xl font-semibold text-ink">
             {t.authModalTitle}
           </h2>
-          <p className="mx-auto mt-1.5 max-w-[19rem] text-center text-[13px] leading-relaxed text-ink-muted">{t.authModalDesc}</p>
+          <p className="mx-auto mt-1.5 max-w-[19rem] text-center text-[13px] leading-relaxed text-ink-muted">
+            {t.authModalDesc}
+          </p>
           <ul className="mt-4 space-y-2 rounded-2xl bg-surface-alt px-4 py-3 text-[13px] font-medium text-ink-secondary">
             <li className="flex items-center gap-2.5">
               <ShieldCheck aria-hidden className="h-4 w-4 shrink-0 text-accent-text" />
@@ -97,13 +112,20 @@ export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthM
             </li>
           </ul>
           {message && (
-            <p role="alert" className="mt-4 rounded-xl border border-red-200 bg-red-50 px-3 py-2 text-center text-xs font-medium text-red-700">
+            <p
+              role="alert"
+              className="mt-4 rounded-xl border border-red-200 bg-red-50 px-3 py-2 text-center text-xs font-medium text-red-700"
+            >
               {message}
             </p>
           )}
           <div className="mt-4 flex min-h-[44px] flex-col items-center gap-3">
             {/* Google's own button is rendered here; the slot stays empty while its script is unavailable. */}
-            <div ref={googleSlotRef} data-google-slot className="flex min-h-[44px] min-w-[280px] justify-center" />
+            <div
+              ref={googleSlotRef}
+              data-google-slot
+              className="flex min-h-[44px] min-w-[280px] justify-center"
+            />
             <EmailOtpForm onAuthSuccess={handOver} onAuthError={setMessage} source="auth_modal" />
           </div>
           <AgreementLine onOpenLegal={openLegal} className="mx-auto mt-4 max-w-[280px]" />
@@ -117,7 +139,14 @@ export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthM
 function AuthBackdrop({ onClose }: { onClose: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
   useEntrance(ref, [{ opacity: 0 }, { opacity: 1 }], { duration: 200, easing: 'ease-out' });
-  return <div ref={ref} aria-hidden="true" className="absolute inset-0 bg-black/70 backdrop-blur-[2px]" onClick={onClose} />;
+  return (
+    <div
+      ref={ref}
+      aria-hidden="true"
+      className="absolute inset-0 bg-black/70 backdrop-blur-[2px]"
+      onClick={onClose}
+    />
+  );
 }
 
 function AuthCard({ cardRef, children }: { cardRef: RefObject<HTMLDivElement | null>; children: ReactNode }) {
@@ -131,7 +160,10 @@ function AuthCard({ cardRef, children }: { cardRef: RefObject<HTMLDivElement | n
     { duration: 340, easing: 'cubic-bezier(0.32, 1.28, 0.6, 1)' },
   );
   return (
-    <div ref={cardRef} className="relative max-h-[calc(100dvh-2rem)] overflow-y-auto overscroll-contain rounded-[28px] bg-surface px-6 pb-5 pt-7 shadow-2xl">
+    <div
+      ref={cardRef}
+      className="relative max-h-[calc(100dvh-2rem)] overflow-y-auto overscroll-contain rounded-[28px] bg-surface px-6 pb-5 pt-7 shadow-2xl"
+    >
       {children}
     </div>
   );

@@ -3,20 +3,33 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { setLanguage } from '../../core/i18n/language';
 import { EmailOtpForm } from './EmailOtpForm';
 
-const member = { id: 'u_new', name: 'Nadia', handle: '@nadia', avatar: '', coverUrl: '', bio: '', friendsCount: 0, innerCircleCount: 0 };
+const member = {
+  id: 'u_new',
+  name: 'Nadia',
+  handle: '@nadia',
+  avatar: '',
+  coverUrl: '',
+  bio: '',
+  friendsCount: 0,
+  innerCircleCount: 0,
+};
 
 type Handler = (body: Record<string, unknown>) => Response;
 let replies: Record<string, Handler>;
 let fetchMock: ReturnType<typeof vi.fn>;
 
 const reply = (status: number, body: unknown) =>
-  new Response(typeof body === 'string' ? body : JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+  new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json' },
+  });
 
 beforeEach(() => {
   setLanguage('en');
   replies = {
     '/api/auth/send-otp': () => reply(200, { ok: true }),
-    '/api/auth/verify-otp': () => reply(200, { success: true, user: member, sessionId: 'new-session', isNewUser: true }),
+    '/api/auth/verify-otp': () =>
+      reply(200, { success: true, user: member, sessionId: 'new-session', isNewUser: true }),
   };
   fetchMock = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const path = String(input);
@@ -33,11 +46,16 @@ afterEach(() => {
 });
 
 const calls = (path: string) =>
-  fetchMock.mock.calls.filter(([url]) => String(url) === path).map(([, init]) => JSON.parse(String((init as RequestInit).body)));
+  fetchMock.mock.calls
+    .filter(([url]) => String(url) === path)
+    .map(([, init]) => JSON.parse(String((init as RequestInit).body)));
 const events = () => calls('/api/telemetry/event').map((event: { event: string }) => event.event);
 
 function pendFor(email: string, minutesAgo: number) {
-  sessionStorage.setItem('kindrel_pending_otp', JSON.stringify({ email, timestamp: Date.now() - minutesAgo * 60_000 }));
+  sessionStorage.setItem(
+    'kindrel_pending_otp',
+    JSON.stringify({ email, timestamp: Date.now() - minutesAgo * 60_000 }),
+  );
 }
 
 describe('address step', () => {
@@ -46,8 +64,12 @@ describe('address step', () => {
     fireEvent.change(screen.getByLabelText('Email address'), { target: { value: '  Nadia@Example.COM ' } });
     fireEvent.click(screen.getByRole('button', { name: /Next/ }));
     expect(await screen.findByLabelText('Verification code')).toBeInTheDocument();
-    expect(calls('/api/auth/send-otp')).toEqual([{ email: 'nadia@example.com', lang: 'en', security_trap: '' }]);
-    expect(JSON.parse(sessionStorage.getItem('kindrel_pending_otp')!)).toMatchObject({ email: 'nadia@example.com' });
+    expect(calls('/api/auth/send-otp')).toEqual([
+      { email: 'nadia@example.com', lang: 'en', security_trap: '' },
+    ]);
+    expect(JSON.parse(sessionStorage.getItem('kindrel_pending_otp')!)).toMatchObject({
+      email: 'nadia@example.com',
+    });
     expect(screen.getByRole('button', { name: /←\s+Nadia@Example\.COM/ })).toBeInTheDocument();
     expect(screen.getByText('60s')).toBeInTheDocument();
     expect(events()).toEqual(['click_email_send_otp']);
@@ -57,7 +79,9 @@ describe('address step', () => {
     render(<EmailOtpForm onAuthSuccess={vi.fn()} />);
     fireEvent.change(screen.getByLabelText('Email address'), { target: { value: typed } });
     fireEvent.click(screen.getByRole('button', { name: /Next/ }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Please enter a valid email address (e.g. nadia@example.com).');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Please enter a valid email address (e.g. nadia@example.com).',
+    );
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
@@ -148,7 +172,9 @@ describe('code step', () => {
     expect(localStorage.getItem('kindrel_session_id')).toBe('new-session');
     expect(JSON.parse(localStorage.getItem('kindrel_user_cache')!)).toEqual(member);
     expect(sessionStorage.getItem('kindrel_pending_otp')).toBeNull();
-    const success = calls('/api/telemetry/event').find((event: { event: string }) => event.event === 'auth_success');
+    const success = calls('/api/telemetry/event').find(
+      (event: { event: string }) => event.event === 'auth_success',
+    );
     expect(success.properties).toMatchObject({ source: 'welcome_gate', mode: 'email_otp', isNewUser: true });
   });
 

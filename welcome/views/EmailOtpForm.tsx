@@ -39,7 +39,12 @@ function readPending(): PendingVerdict {
   return judgePendingOtp(readStored(PENDING_OTP_KEY, 'session'), Date.now());
 }
 
-export function EmailOtpForm({ onAuthSuccess, onAuthError, invitedByHandle, source = 'welcome_gate' }: EmailOtpFormProps) {
+export function EmailOtpForm({
+  onAuthSuccess,
+  onAuthError,
+  invitedByHandle,
+  source = 'welcome_gate',
+}: EmailOtpFormProps) {
   const { lang } = useLanguage();
   const [pendingAtMount] = useState(readPending);
   const [step, setStep] = useState<Step>(pendingAtMount.kind === 'restore' ? 'otp' : 'email');
@@ -129,7 +134,11 @@ export function EmailOtpForm({ onAuthSuccess, onAuthError, invitedByHandle, sour
           removeStored(PENDING_OTP_KEY, 'session');
           // Refused storage does not undo a sign-in the server accepted.
           storeSignedInSession(reply);
-          trackEvent('auth_success', { source: from, mode: 'email_otp', isNewUser: reply.isNewUser === true });
+          trackEvent('auth_success', {
+            source: from,
+            mode: 'email_otp',
+            isNewUser: reply.isNewUser === true,
+          });
           latest.current.onAuthSuccess(reply.user);
         }
       } catch (error) {
@@ -169,7 +178,10 @@ export function EmailOtpForm({ onAuthSuccess, onAuthError, invitedByHandle, sour
   return (
     <div className="w-[280px] max-w-full" data-email-otp-form>
       {!onAuthError && message && (
-        <p role="alert" className="mb-2 rounded-xl border border-red-200 bg-red-50 px-3 py-2 text-xs font-medium text-red-700">
+        <p
+          role="alert"
+          className="mb-2 rounded-xl border border-red-200 bg-red-50 px-3 py-2 text-xs font-medium text-red-700"
+        >
           {message}
         </p>
       )}
@@ -252,9 +264,7 @@ export function EmailOtpForm({ onAuthSuccess, onAuthError, invitedByHandle, sour
               {email}
             </button>
             {countdown > 0 ? (
-              <span className="shrink-0 tabular-nums text-ink-muted">
-                {countdown}s
-              </span>
+              <span className="shrink-0 tabular-nums text-ink-muted">{countdown}s</span>
             ) : (
               <button
                 type="button"

@@ -67,7 +67,8 @@ describe('legal texts', () => {
     expect(dialog.closest('[data-theme]')).toHaveAttribute('data-theme', 'default');
     fireEvent.click(screen.getByText(/You own all content/));
     expect(onClose).not.toHaveBeenCalled();
-    for (const name of ['Back', 'Close', 'I Understand']) fireEvent.click(screen.getByRole('button', { name }));
+    for (const name of ['Back', 'Close', 'I Understand'])
+      fireEvent.click(screen.getByRole('button', { name }));
     expect(onClose).toHaveBeenCalledTimes(3);
   });
 });

@@ -70,7 +70,11 @@ export function LegalModal({ isOpen, initialTab, onClose }: LegalModalProps) {
 
   return createPortal(
     // The sheet keeps its own light paper whatever the member's theme or language.
-    <div data-theme="default" lang="en" className="fixed inset-0 z-[80] flex items-center justify-center p-3 sm:p-6">
+    <div
+      data-theme="default"
+      lang="en"
+      className="fixed inset-0 z-[80] flex items-center justify-center p-3 sm:p-6"
+    >
       <div aria-hidden="true" className="absolute inset-0 bg-black/60 backdrop-blur-sm" onClick={onClose} />
       <div
         ref={dialogRef}
@@ -94,7 +98,10 @@ export function LegalModal({ isOpen, initialTab, onClose }: LegalModalProps) {
               <ArrowLeft aria-hidden className="h-5 w-5" />
             </button>
             <div className="min-w-0 flex-1">
-              <h2 id="legal-modal-title" className="truncate font-serif text-lg font-semibold leading-tight text-ink">
+              <h2
+                id="legal-modal-title"
+                className="truncate font-serif text-lg font-semibold leading-tight text-ink"
+              >
                 Kindrel Orvanel Terms &amp; Privacy
               </h2>
               <p className="text-[11px] text-ink-muted">Last updated: November 2026</p>
@@ -125,7 +132,9 @@ export function LegalModal({ isOpen, initialTab, onClose }: LegalModalProps) {
                     setTab(id);
                   }}
                   className={`flex items-center gap-1.5 rounded-full px-3.5 py-2 text-xs font-bold transition-colors ${
-                    selected ? 'bg-[#b83a38] text-white' : 'bg-surface-alt text-ink-secondary hover:bg-surface-hover'
+                    selected
+                      ? 'bg-[#b83a38] text-white'
+                      : 'bg-surface-alt text-ink-secondary hover:bg-surface-hover'
                   }`}
                 >
                   <Icon aria-hidden className="h-3.5 w-3.5" />
@@ -150,8 +159,8 @@ export function LegalModal({ isOpen, initialTab, onClose }: LegalModalProps) {
                   <div className="text-[13px] leading-relaxed text-ink-secondary">
                     <p className="font-bold text-ink">Our Orvanel Promise</p>
                     <p className="mt-1">
-                      We never sell your personal data, we show no advertising, and we do not track you across the
-                      web. Your moments go only to the friends you invite.
+                      We never sell your personal data, we show no advertising, and we do not track you across
+                      the web. Your moments go only to the friends you invite.
                     </p>
                   </div>
                 </div>

@@ -48,7 +48,10 @@ export const PRIVACY_SECTIONS: LegalSection[] = [
               'Moments You Share:',
               'the photos, video clips of up to 30 seconds, music, written thoughts, check-ins, sleep and wake times and reactions that you post.',
             ],
-            ['Circle Connections:', 'your confirmed friends (up to 150) and who among them is in your inner circle (up to 25).'],
+            [
+              'Circle Connections:',
+              'your confirmed friends (up to 150) and who among them is in your inner circle (up to 25).',
+            ],
             [
               'Technical Diagnostics & Local Storage:',
               'your device type and app version, used for diagnostics and to deliver push alerts; essential browser storage and secure cookies that keep you signed in, cache your timeline for offline use and remember preferences such as muting and your theme. We use no tracking pixels and no advertising cookies.',
@@ -75,10 +78,10 @@ export const PRIVACY_SECTIONS: LegalSection[] = [
     title: 'Who Can See Your Moments & Search Crawlers',
     body: (
       <p>
-        Kindrel has no public feed, no member directory and no indexing of personal posts. Only friends you have
-        approved see your timeline, and inner-circle moments reach only your inner circle. Search engines may crawl
-        our public information pages, while everything personal stays behind sign-in, out of search indexes and out
-        of reach of machine-learning scrapers.
+        Kindrel has no public feed, no member directory and no indexing of personal posts. Only friends you
+        have approved see your timeline, and inner-circle moments reach only your inner circle. Search engines
+        may crawl our public information pages, while everything personal stays behind sign-in, out of search
+        indexes and out of reach of machine-learning scrapers.
       </p>
     ),
   },
@@ -86,8 +89,8 @@ export const PRIVACY_SECTIONS: LegalSection[] = [
     title: 'Zero Data Selling or Third-Party Ads',
     body: (
       <p>
-        We do not sell, rent or trade your personal data. There are no advertising networks in Kindrel, and your
-        private content is never used to train machine-learning models.
+        We do not sell, rent or trade your personal data. There are no advertising networks in Kindrel, and
+        your private content is never used to train machine-learning models.
       </p>
     ),
   },
@@ -104,9 +107,9 @@ export const PRIVACY_SECTIONS: LegalSection[] = [
     title: 'Your Data Rights & Atomic Account Deletion',
     body: (
       <p>
-        Your moments are yours. You can delete any moment at any time, and you can delete your whole account in the
-        app or by writing to <Support />. Deleting your account erases your moments, comments, reactions, seen
-        records, friendships, push tokens, active sign-ins and uploaded media completely.
+        Your moments are yours. You can delete any moment at any time, and you can delete your whole account
+        in the app or by writing to <Support />. Deleting your account erases your moments, comments,
+        reactions, seen records, friendships, push tokens, active sign-ins and uploaded media completely.
       </p>
     ),
   },
@@ -146,8 +149,8 @@ export const TERMS_SECTIONS: LegalSection[] = [
     title: 'Acceptance of Terms',
     body: (
       <p>
-        By using Kindrel, on {settings.publicSiteHost} or in its apps, you accept these terms. If you do not agree,
-        please do not use the service.
+        By using Kindrel, on {settings.publicSiteHost} or in its apps, you accept these terms. If you do not
+        agree, please do not use the service.
       </p>
     ),
   },
@@ -155,8 +158,8 @@ export const TERMS_SECTIONS: LegalSection[] = [
     title: 'Eligibility and Account Responsibility',
     body: (
       <p>
-        You must be at least 13 years old, or of the legal age of digital consent where you live. You are responsible
-        for keeping your sign-in credentials safe and for the activity on your account.
+        You must be at least 13 years old, or of the legal age of digital consent where you live. You are
+        responsible for keeping your sign-in credentials safe and for the activity on your account.
       </p>
     ),
   },
@@ -180,8 +183,8 @@ export const TERMS_SECTIONS: LegalSection[] = [
     title: 'Content Ownership and License',
     body: (
       <p>
-        <strong className="font-bold text-ink">You own all content you post.</strong> You give Kindrel only the
-        limited, non-exclusive licence needed to host your content and show it to the friends you allow.
+        <strong className="font-bold text-ink">You own all content you post.</strong> You give Kindrel only
+        the limited, non-exclusive licence needed to host your content and show it to the friends you allow.
       </p>
     ),
   },
@@ -189,9 +192,9 @@ export const TERMS_SECTIONS: LegalSection[] = [
     title: 'Service Disclaimer and Limitation of Liability',
     body: (
       <p>
-        Check-ins and sleep and wake entries are for informal journaling only: do not rely on them for emergencies,
-        navigation, medical or safety purposes. Kindrel is provided as is, and our liability is limited as far as the
-        law allows.
+        Check-ins and sleep and wake entries are for informal journaling only: do not rely on them for
+        emergencies, navigation, medical or safety purposes. Kindrel is provided as is, and our liability is
+        limited as far as the law allows.
       </p>
     ),
   },
@@ -199,8 +202,8 @@ export const TERMS_SECTIONS: LegalSection[] = [
     title: 'Account Termination',
     body: (
       <p>
-        Accounts that repeatedly break these guidelines may be suspended or closed. You can delete your account at any
-        time in the app.
+        Accounts that repeatedly break these guidelines may be suspended or closed. You can delete your
+        account at any time in the app.
       </p>
     ),
   },

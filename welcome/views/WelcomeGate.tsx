@@ -1,5 +1,15 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Camera, Download, ExternalLink, Eye, Languages, Loader2, Lock, Smartphone, Users } from 'lucide-react';
+import {
+  Camera,
+  Download,
+  ExternalLink,
+  Eye,
+  Languages,
+  Loader2,
+  Lock,
+  Smartphone,
+  Users,
+} from 'lucide-react';
 import type { User } from '../../core/records';
 import type { LegalTab } from '../../core/app-types';
 import { useLanguage } from '../../core/i18n/language';
@@ -33,7 +43,8 @@ export function WelcomeGate({ onAuthSuccess, onOpenLegal, onExplorePreview }: We
 
   useLayoutEffect(() => {
     const card = cardRef.current;
-    if (!card || typeof card.animate !== 'function' || matchesMedia('(prefers-reduced-motion: reduce)')) return;
+    if (!card || typeof card.animate !== 'function' || matchesMedia('(prefers-reduced-motion: reduce)'))
+      return;
     card.animate(
       [
         { opacity: 0, transform: 'scale(0.985)' },
@@ -94,7 +105,10 @@ export function WelcomeGate({ onAuthSuccess, onOpenLegal, onExplorePreview }: We
 
           <ul className="mt-5 grid grid-cols-3 gap-2">
             {pillars.map(({ Icon, title, sub }) => (
-              <li key={title} className="flex flex-col items-center rounded-2xl bg-surface-alt px-1.5 py-3 text-center">
+              <li
+                key={title}
+                className="flex flex-col items-center rounded-2xl bg-surface-alt px-1.5 py-3 text-center"
+              >
                 <Icon aria-hidden className="h-5 w-5 text-accent-text" />
                 <span className="mt-1.5 text-[12px] font-extrabold leading-tight text-ink">{title}</span>
                 <span className="mt-0.5 text-[10.5px] leading-tight text-ink-secondary">{sub}</span>
@@ -107,7 +121,10 @@ export function WelcomeGate({ onAuthSuccess, onOpenLegal, onExplorePreview }: We
           </div>
 
           {message && (
-            <div role="alert" className="mt-5 rounded-2xl border border-red-200 bg-red-50 px-4 py-3 text-center text-xs font-medium text-red-700">
+            <div
+              role="alert"
+              className="mt-5 rounded-2xl border border-red-200 bg-red-50 px-4 py-3 text-center text-xs font-medium text-red-700"
+            >
               <p>{message}</p>
               {platform.isInAppBrowser && (
                 <button
@@ -130,17 +147,21 @@ export function WelcomeGate({ onAuthSuccess, onOpenLegal, onExplorePreview }: We
               </div>
             ) : (
               // Google's own button is rendered into this slot; it stays empty while the script is unavailable.
-              <div ref={googleSlotRef} data-google-slot className="flex min-h-[42px] min-w-[280px] justify-center" />
+              <div
+                ref={googleSlotRef}
+                data-google-slot
+                className="flex min-h-[42px] min-w-[280px] justify-center"
+              />
             )}
             <EmailOtpForm onAuthSuccess={onAuthSuccess} onAuthError={setMessage} source="welcome_gate" />
             <button
-                type="button"
-                onClick={explore}
-                className="flex h-9 w-[280px] items-center justify-center gap-2 rounded-full border border-border bg-surface text-sm font-bold text-ink-secondary transition-colors hover:bg-surface-hover"
-              >
-                <Eye aria-hidden className="h-4 w-4" />
-                {t.peekPreviewAction}
-              </button>
+              type="button"
+              onClick={explore}
+              className="flex h-9 w-[280px] items-center justify-center gap-2 rounded-full border border-border bg-surface text-sm font-bold text-ink-secondary transition-colors hover:bg-surface-hover"
+            >
+              <Eye aria-hidden className="h-4 w-4" />
+              {t.peekPreviewAction}
+            </button>
           </div>
 
           <footer className="mt-6 flex flex-col items-center gap-3">

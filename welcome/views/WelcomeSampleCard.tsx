@@ -60,15 +60,15 @@ export function WelcomeSampleCard({ onOpen }: { onOpen?: () => void }) {
           className="h-7 w-7 shrink-0 rounded-full object-cover"
         />
         <span className="min-w-0 flex-1">
-          <span className="flex items-center gap-1.5">
-            <span className="shrink-0 text-[13px] font-bold text-ink">Nadia Wirasti</span>
+          <span className="flex flex-wrap items-center gap-x-1.5 gap-y-0.5">
+            <span className="text-[13px] font-bold text-ink">Nadia Wirasti</span>
             <span className="shrink-0 whitespace-nowrap rounded-full bg-emerald-50 px-1.5 py-px text-[9px] font-bold uppercase tracking-wide text-emerald-800">
               {t.innerCircleUnit}
             </span>
           </span>
           <span className="block text-[11px] text-ink-muted">@nadiawrs · 6:45 AM</span>
         </span>
-        <span className="flex min-w-0 max-w-[6.5rem] shrink items-center justify-end gap-1 text-right text-[10.5px] font-medium leading-tight text-ink-muted">
+        <span className="flex max-w-[6.5rem] shrink-0 items-center justify-end gap-1 text-right text-[10.5px] font-medium leading-tight text-ink-muted">
           <MapPin aria-hidden className="h-3 w-3 shrink-0" />
           <span>Dago, Bandung</span>
         </span>
@@ -82,7 +82,9 @@ export function WelcomeSampleCard({ onOpen }: { onOpen?: () => void }) {
           {t.sleptDurationPrefix} {t.welcomeGateSampleDuration}
         </span>
       </span>
-      <span className="mt-2.5 block text-[13px] leading-relaxed text-ink-secondary">{t.welcomeGateSampleContent}</span>
+      <span className="mt-2.5 block text-[13px] leading-relaxed text-ink-secondary">
+        {t.welcomeGateSampleContent}
+      </span>
       <span className="mt-3 flex items-center gap-3 border-t border-border-soft pt-2.5 text-xs font-bold text-ink-secondary">
         <span className="flex items-center gap-1">
           <LoveFace />6

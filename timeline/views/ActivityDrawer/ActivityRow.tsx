@@ -81,7 +81,7 @@ export const ActivityRow = memo(function ActivityRow({
         <span className="pointer-events-none relative shrink-0">{avatar}</span>
       )}
       <div className="pointer-events-none relative min-w-0 flex-1">
-        <p className="text-[13.5px] leading-snug text-ink-muted">
+        <p className={`text-[13.5px] leading-snug ${unread ? 'text-ink-secondary' : 'text-ink-muted'}`}>
           {openProfile ? (
             <button type="button" onClick={openProfile} className="pointer-events-auto relative z-10 font-bold text-ink hover:underline">
               {name}
@@ -131,7 +131,7 @@ export const ActivityRow = memo(function ActivityRow({
             )}
           </div>
         )}
-        <p className="mt-1 text-[11px] text-ink-muted">{formatRelativeTime(activity.createdAt)}</p>
+        <p className={`mt-1 text-[11px] ${unread ? 'text-ink-secondary' : 'text-ink-muted'}`}>{formatRelativeTime(activity.createdAt)}</p>
       </div>
       {unread && (
         <span className="pointer-events-none relative self-start rounded-full bg-accent px-1.5 py-px text-[9px] font-bold tracking-wider text-white">

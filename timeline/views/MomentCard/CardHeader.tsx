@@ -88,7 +88,7 @@ export function CardHeader({
           <span className="block truncate text-xs leading-snug text-ink-muted">{verb}</span>
         </span>
       </button>
-      <span className="mt-1 shrink-0 rounded-full bg-surface-alt px-2.5 py-1 text-[11px] font-semibold text-ink-muted tabular-nums">
+      <span className="mt-1 shrink-0 rounded-full bg-surface-alt px-2.5 py-1 text-[11px] font-semibold text-ink-secondary tabular-nums">
         {timeLabel}
       </span>
       {isOwn && menuItems.length > 0 && (
@@ -109,7 +109,7 @@ export function CardHeader({
               ref={menuRef}
               role="menu"
               aria-label={t.cardMomentOptions}
-              className="absolute top-9 right-0 z-20 min-w-44 overflow-hidden rounded-2xl border border-border bg-surface py-1 shadow-lg"
+              className="absolute top-9 right-0 z-20 min-w-48 overflow-hidden rounded-2xl border border-border bg-surface py-1 shadow-lg"
             >
               {menuItems.map((item) => {
                 const Icon = icons[item];
@@ -120,7 +120,7 @@ export function CardHeader({
                     type="button"
                     role="menuitem"
                     onClick={() => onChoose(item)}
-                    className={`flex w-full items-center gap-2.5 px-4 py-2.5 text-left text-sm font-semibold transition-colors hover:bg-surface-hover ${
+                    className={`flex w-full items-center gap-2.5 px-4 py-2.5 text-left text-sm font-semibold whitespace-nowrap transition-colors hover:bg-surface-hover ${
                       danger ? 'text-red-600 dark:text-red-400' : 'text-ink-secondary'
                     }`}
                   >

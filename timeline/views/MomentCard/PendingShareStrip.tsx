@@ -13,7 +13,7 @@ export function PendingShareStrip({ mark, onRetry, onRemove }: PendingShareStrip
   const { t } = useLanguage();
   if (mark === 'sending') {
     return (
-      <div role="status" className="mx-4 mb-3 flex items-center gap-2 rounded-2xl bg-surface-alt px-3 py-2 text-xs font-semibold text-ink-muted">
+      <div role="status" className="mx-4 mb-3 flex items-center gap-2 rounded-2xl bg-surface-alt px-3 py-2 text-xs font-semibold text-ink-secondary">
         <LoaderCircle aria-hidden="true" className="h-3.5 w-3.5 animate-spin" />
         {t.cardPendingSending}
       </div>

@@ -68,9 +68,9 @@ export function SongPanel({ moment, song }: { moment: Moment; song: Song }) {
         </button>
       </div>
       <div className="min-w-0 flex-1">
-        <p className="text-[10px] font-bold tracking-[0.14em] text-ink-muted uppercase">{t.cardListeningTo}</p>
+        <p className="text-[10px] font-bold tracking-[0.14em] text-ink-secondary uppercase">{t.cardListeningTo}</p>
         <p className="truncate text-base font-bold text-ink">{song.title}</p>
-        <p className="truncate text-sm text-ink-muted">{song.artist}</p>
+        <p className="truncate text-sm text-ink-secondary">{song.artist}</p>
       </div>
       {preview.playing && <Equaliser />}
     </div>

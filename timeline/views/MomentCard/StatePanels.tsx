@@ -42,7 +42,7 @@ export function PlacePanel({ location }: { location: Location }) {
       </span>
       <div className="min-w-0 flex-1">
         <p className="text-sm leading-snug font-bold break-words text-ink">{location.name}</p>
-        {location.city && <p className="truncate text-xs text-ink-muted">{location.city}</p>}
+        {location.city && <p className="truncate text-xs text-ink-secondary">{location.city}</p>}
         {location.weather && (
           <span className="mt-1.5 inline-flex items-center gap-1 rounded-full border border-border bg-surface px-2.5 py-1 text-[11px] font-semibold text-ink-secondary">
             <CloudSun aria-hidden="true" className="h-3.5 w-3.5" />

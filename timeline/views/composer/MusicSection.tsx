@@ -84,7 +84,7 @@ export function MusicSection({ starterSongs, selected, chosen, onSelect, player 
         <div className="min-w-0 flex-1">
           <p className="truncate font-bold text-ink">{selected.title}</p>
           <p className="truncate text-sm text-ink-secondary">{selected.artist}</p>
-          {selected.album && <p className="truncate text-xs text-ink-muted">{selected.album}</p>}
+          {selected.album && <p className="truncate text-xs text-ink-secondary">{selected.album}</p>}
         </div>
         <PlayButton track={selected} player={player} />
       </div>
@@ -146,7 +146,7 @@ export function MusicSection({ starterSongs, selected, chosen, onSelect, player 
                 <AlbumArt track={track} size="sm" />
                 <span className="min-w-0 flex-1">
                   <span className="block truncate text-sm font-bold text-ink">{track.title}</span>
-                  <span className="block truncate text-xs text-ink-muted">{track.artist}</span>
+                  <span className="block truncate text-xs text-ink-secondary">{track.artist}</span>
                 </span>
                 {isSelected && <Check aria-hidden className="h-4 w-4 shrink-0 text-purple-700 dark:text-purple-300" />}
               </button>

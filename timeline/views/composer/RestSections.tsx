@@ -46,7 +46,7 @@ export function WakeSection({ minutes, onChange }: WakeSectionProps) {
         </div>
       </section>
       <section aria-labelledby={labelId} className="rounded-3xl border border-border bg-surface-alt p-4">
-        <h3 id={labelId} className="text-center text-xs font-bold uppercase tracking-wider text-ink-muted">
+        <h3 id={labelId} className="text-center text-xs font-bold uppercase tracking-wider text-ink-secondary">
           {t.composerSleepDurationLabel}
         </h3>
         <div className="mt-2 flex items-center justify-between gap-3">

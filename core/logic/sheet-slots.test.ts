@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { sampleMoment } from '../testing/test-moments';
+import {
+  initialSheetSlots,
+  isAnyOpenFor,
+  isAnythingOpen,
+  sheetSlotsReducer,
+  type SheetAction,
+  type SheetSlots,
+} from './sheet-slots';
+
+const closed = initialSheetSlots(false);
+const moment = sampleMoment('m1', '2026-03-01T08:00:00Z', { commentsCount: 1 });
+const with_ = (open: Partial<SheetSlots>): SheetSlots => ({ ...closed, ...open });
+
+describe('closing the topmost layer', () => {
+  it.each<[string, Partial<SheetSlots>, boolean, Partial<SheetSlots>]>([
+    ['the photo viewer before the profile sheet it came from', { lightboxData: { photos: ['a'], initialIndex: 0 }, profileTarget: 'u2' }, true, { lightboxData: null, profileTarget: 'u2' }],
+    ['the side menu before a profile opened from it', { isMenuOpen: true, profileTarget: 'u2' }, true, { isMenuOpen: false, profileTarget: 'u2' }],
+    ['the memory book before the recap', { vaultYear: 2026, recapYear: 2026 }, true, { vaultYear: null, recapYear: 2026 }],
+    ['the hidden tour before the sign-in modal', { isTourOpen: true, isAuthOpen: true }, false, { isTourOpen: false, isAuthOpen: true }],
+    ['the inner filter once no sheet is open', { circleFilter: 'inner', isPreviewMode: true }, false, { circleFilter: 'all', isPreviewMode: true }],
+    ['the signed-out preview last', { isPreviewMode: true }, false, { isPreviewMode: false }],
+  ])('%s', (_label, open, isAuthenticated, after) => {
+    expect(sheetSlotsReducer(with_(open), { type: 'closeTopmost', isAuthenticated })).toEqual(with_(after));
+  });
+
+  it('leaves preview alone while signed in, and keeps the same object when nothing is open', () => {
+    const previewing = with_({ isPreviewMode: true });
+    expect(sheetSlotsReducer(previewing, { type: 'closeTopmost', isAuthenticated: true })).toBe(previewing);
+    expect(sheetSlotsReducer(closed, { type: 'closeTopmost', isAuthenticated: false })).toBe(closed);
+  });
+});
+
+describe('what is open', () => {
+  it.each<[string, Partial<SheetSlots>, boolean, boolean, boolean]>([
+    ['nothing', {}, true, false, false],
+    ['a sheet', { isFriendsOpen: true }, true, true, true],
+    ['the inner filter', { circleFilter: 'inner' }, true, false, true],
+    ['preview, signed out', { isPreviewMode: true }, false, false, true],
+    ['preview, signed in', { isPreviewMode: true }, true, false, false],
+  ])('%s', (_label, open, isAuthenticated, anything, any) => {
+    expect(isAnythingOpen(with_(open), isAuthenticated)).toBe(anything);
+    expect(isAnyOpenFor(with_(open), isAuthenticated)).toBe(any);
+  });
+});
+
+describe('the other moves', () => {
+  const everything = with_({
+    isMenuOpen: true,
+    isEditProfileOpen: true,
+    profileTarget: 'u2',
+    isActivityOpen: true,
+    isFriendsOpen: true,
+    isAuthOpen: true,
+    isPreviewMode: true,
+    composerType: 'photo',
+  });
+
+  it.each<[string, SheetAction, Partial<SheetSlots>]>([
+    [
+      'sign-out closes the menus, profile, drawer, friends and sign-in and leaves preview',
+      { type: 'signOut', scope: 'logout' },
+      { isMenuOpen: false, isEditProfileOpen: false, profileTarget: null, isActivityOpen: false, isFriendsOpen: false, isAuthOpen: false, isPreviewMode: false },
+    ],
+    [
+      'account deletion closes only the menu, the profile and its editor, and leaves preview',
+      { type: 'signOut', scope: 'account-deleted' },
+      { isMenuOpen: false, isEditProfileOpen: false, profileTarget: null, isPreviewMode: false },
+    ],
+  ])('%s', (_label, action, changed) => {
+    expect(sheetSlotsReducer(everything, action)).toEqual({ ...everything, ...changed });
+  });
+
+  it('hands the recap over to the memory book of the chosen year', () => {
+    expect(sheetSlotsReducer(with_({ recapYear: 2026 }), { type: 'recapToVault', year: 2025 })).toEqual(
+      with_({ recapYear: null, vaultYear: 2025 }),
+    );
+  });
+
+  it.each<[string, 'personalization' | 'auth', boolean, Partial<SheetSlots>]>([
+    ['personalising, signed in, opens the profile editor', 'personalization', true, { isEditProfileOpen: true }],
+    ['personalising, signed out, opens the sign-in modal', 'personalization', false, { isAuthOpen: true }],
+    ['signing in from the tour opens the sign-in modal', 'auth', true, { isAuthOpen: true }],
+  ])('tour: %s', (_label, step, isAuthenticated, opened) => {
+    expect(sheetSlotsReducer(with_({ isTourOpen: true }), { type: 'tourNext', step, isAuthenticated })).toEqual(
+      with_({ isTourOpen: false, ...opened }),
+    );
+  });
+
+  it('gives the open comments moment its new count, and only that moment', () => {
+    const open = with_({ activeCommentsMoment: moment });
+    const counted = sheetSlotsReducer(open, { type: 'commentsCount', momentId: 'm1', count: 4 });
+    expect(counted.activeCommentsMoment).toEqual({ ...moment, commentsCount: 4 });
+    expect(sheetSlotsReducer(open, { type: 'commentsCount', momentId: 'other', count: 4 })).toBe(open);
+    expect(sheetSlotsReducer(closed, { type: 'commentsCount', momentId: 'm1', count: 4 })).toBe(closed);
+  });
+
+  it('keeps the same object when a slot is set to what it holds', () => {
+    const open = with_({ isMenuOpen: true });
+    expect(sheetSlotsReducer(open, { type: 'set', slot: 'isMenuOpen', value: true })).toBe(open);
+    expect(sheetSlotsReducer(open, { type: 'set', slot: 'legalTab', value: 'terms' }).legalTab).toBe('terms');
+  });
+});

@@ -1,0 +1,133 @@
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { Play, Volume2, VolumeX } from 'lucide-react';
+import { haptic } from '../../../core/haptics';
+import { useLanguage } from '../../../core/i18n/language';
+import { isOutsideClip, transparentPoster } from '../../logic/clip';
+import { clockLabel, MAX_CLIP_SECONDS, maxClipStart } from '../../logic/photo-picks';
+import type { AttachedVideo } from '../../hooks/usePhotoUploads';
+
+interface VideoClipPreviewProps {
+  video: AttachedVideo;
+  onClipStartChange: (start: number) => void;
+}
+
+/** The attached video looping over its clip window, with the window's slider for longer videos. */
+export function VideoClipPreview({ video, onClipStartChange }: VideoClipPreviewProps) {
+  const { t } = useLanguage();
+  const ref = useRef<HTMLVideoElement>(null);
+  const sliderId = useId();
+  const [playing, setPlaying] = useState(true);
+  const [muted, setMuted] = useState(false);
+  const { clipStart, clipLength, duration } = video;
+  const clipEnd = clipStart + clipLength;
+
+  useLayoutEffect(() => {
+    if (ref.current) ref.current.muted = muted;
+  }, [muted]);
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const range = { start: clipStart, end: clipEnd };
+    const keepInClip = () => {
+      if (isOutsideClip(element.currentTime, range)) element.currentTime = clipStart;
+    };
+    const onEnded = () => {
+      element.currentTime = clipStart;
+      element.play().catch(() => undefined);
+    };
+    const onPlay = () => setPlaying(true);
+    const onPause = () => setPlaying(false);
+    element.addEventListener('timeupdate', keepInClip);
+    element.addEventListener('ended', onEnded);
+    element.addEventListener('play', onPlay);
+    element.addEventListener('pause', onPause);
+    return () => {
+      element.removeEventListener('timeupdate', keepInClip);
+      element.removeEventListener('ended', onEnded);
+      element.removeEventListener('play', onPlay);
+      element.removeEventListener('pause', onPause);
+    };
+  }, [clipStart, clipEnd]);
+
+  const togglePlay = () => {
+    void haptic('light');
+    const element = ref.current;
+    if (!element) return;
+    if (element.paused) element.play().catch(() => undefined);
+    else element.pause();
+  };
+
+  const moveClip = (start: number) => {
+    onClipStartChange(start);
+    if (ref.current) ref.current.currentTime = start;
+  };
+
+  return (
+    <div className="space-y-3">
+      <div className="relative aspect-[4/3] overflow-hidden rounded-3xl bg-black">
+        <video
+          ref={ref}
+          src={video.url}
+          poster={transparentPoster}
+          autoPlay
+          playsInline
+          preload="auto"
+          onClick={togglePlay}
+          data-composer-video=""
+          className="h-full w-full cursor-pointer object-contain"
+        />
+        {!playing && (
+          <div
+            aria-hidden
+            onClick={togglePlay}
+            className="absolute inset-0 flex cursor-pointer items-center justify-center bg-black/40 text-white"
+          >
+            <Play className="h-12 w-12 fill-current" />
+          </div>
+        )}
+        <button
+          type="button"
+          onClick={() => {
+            void haptic('light');
+            setMuted((value) => !value);
+          }}
+          aria-pressed={muted}
+          className="absolute left-3 top-3 flex min-h-9 items-center gap-1.5 rounded-full bg-black/60 px-3 py-1.5 text-xs font-bold text-white backdrop-blur-sm"
+        >
+          {muted ? <VolumeX aria-hidden className="h-4 w-4" /> : <Volume2 aria-hidden className="h-4 w-4" />}
+          {muted ? t.videoMuted : t.videoOriginalSound}
+        </button>
+        <span className="absolute bottom-3 right-3 rounded-full bg-black/60 px-2.5 py-1 text-xs font-bold tabular-nums text-white">
+          0:{String(clipLength).padStart(2, '0')}
+        </span>
+      </div>
+      {duration > MAX_CLIP_SECONDS && (
+        <div className="space-y-2 rounded-2xl border border-border bg-surface-alt px-4 py-3">
+          <div className="flex items-baseline justify-between gap-3">
+            <label htmlFor={sliderId} className="text-xs font-bold text-ink-secondary">
+              {t.videoTrimmerLabel}
+            </label>
+            <span className="text-xs font-semibold tabular-nums text-accent-text">
+              {clockLabel(clipStart)} - {clockLabel(clipEnd)} ({clipLength}s)
+            </span>
+          </div>
+          <input
+            id={sliderId}
+            type="range"
+            min={0}
+            max={maxClipStart(duration)}
+            step={1}
+            value={clipStart}
+            onChange={(event) => moveClip(Number(event.target.value))}
+            className="block w-full accent-[var(--kindrel-accent)]"
+          />
+          <div className="flex justify-between text-[11px] font-medium tabular-nums text-ink-muted">
+            <span>0:00</span>
+            <span>Total: {clockLabel(duration)}</span>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
