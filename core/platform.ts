@@ -1,13 +1,21 @@
-import { Capacitor } from '@capacitor/core';
 import { hasAndroidBridge, hasOtherNativeBridge } from './android-bridge';
 import { detectPlatform, externalBrowserAddress, NO_PLATFORM, type PlatformInfo } from './logic/platform-detect';
 
 export type { PlatformInfo } from './logic/platform-detect';
 
-/** The native shell's own test; the bridge or the user-agent token alone are not enough. */
+interface ShellRuntime {
+  isNativePlatform?: () => boolean;
+}
+
+/**
+ * The native shell's own test; the bridge or the user-agent token alone are not enough.
+ * The shell injects its runtime before any page script, so the global answers without
+ * the runtime's web package on the first load (plugins import it when they are used).
+ */
 export function isNativeShell(): boolean {
   try {
-    return Capacitor.isNativePlatform();
+    const runtime = (window as Window & { Capacitor?: ShellRuntime }).Capacitor;
+    return typeof runtime?.isNativePlatform === 'function' && runtime.isNativePlatform() === true;
   } catch {
     return false;
   }

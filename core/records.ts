@@ -1,4 +1,3 @@
-// LEAD NOTE (temporary, the lead removes it): every developer must read /work/brief-common.md in full now; it is part of your brief and its rules bind you.
 import { settings } from './settings';
 
 export type MomentType = 'thought' | 'photo' | 'music' | 'place' | 'sleep' | 'wake';

@@ -1,4 +1,3 @@
-// LEAD NOTE (temporary, the lead removes it): every developer must read /work/brief-common.md in full now; it is part of your brief and its rules bind you.
 // Sandboxed web views may refuse storage outright; every access goes through
 // these helpers, which never throw. A refused read counts as nothing stored.
 

@@ -16,8 +16,8 @@ interface LoggedRequest {
 const h = useHarness();
 const DIALOG = '[role="dialog"][aria-modal="true"]';
 
-async function openSignedIn(): Promise<AppHandle> {
-  const { sessionId, user } = await h.control<SessionGrant>('POST', '/__standin/session', {});
+async function openSignedIn(userId?: string): Promise<AppHandle> {
+  const { sessionId, user } = await h.control<SessionGrant>('POST', '/__standin/session', userId ? { userId } : {});
   const app = await h.open({
     storage: { kindrel_session_id: sessionId, kindrel_user_cache: JSON.stringify(user), kindrel_tour_seen: '1' },
   });
@@ -173,6 +173,28 @@ describe('the composer', () => {
     expect(await dialog.getByRole('img', { name: 'Moment preview' }).count()).toBe(1);
     await page.keyboard.press('Escape');
     await page.locator(DIALOG).waitFor({ state: 'detached' });
+    h.expectClean(app);
+  });
+
+  it('every type reads well in the dark theme', async () => {
+    // This sample member chose the midnight theme.
+    const app = await openSignedIn('u_bayu');
+    const { page } = app;
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('midnight');
+    const types: Array<[string, string]> = [
+      ['Thought', 'Share Thought'],
+      ['Photo', 'Share Photo & Video'],
+      ['Music', 'Share Music'],
+      ['Place', 'Tag Place'],
+      ['Going to Sleep', 'Going to Sleep'],
+    ];
+    for (const [item, title] of types) {
+      const dialog = await openComposer(page, item, title);
+      await dialog.getByRole('button', { name: 'Close' }).first().click();
+      await page.locator(DIALOG).waitFor({ state: 'detached' });
+    }
+    await page.evaluate(() => localStorage.setItem('kindrel_sleep_time', String(Date.now() - 8 * 3600_000)));
+    await openComposer(page, 'I am Awake', 'I am Awake');
     h.expectClean(app);
   });
 });

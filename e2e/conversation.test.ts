@@ -33,7 +33,11 @@ async function friendOf(): Promise<{ fixture: Fixture; friend: Member }> {
 async function openSignedIn(): Promise<AppHandle> {
   const { sessionId, user } = await h.control<SessionGrant>('POST', '/__standin/session', {});
   return h.open({
-    storage: { kindrel_session_id: sessionId, kindrel_user_cache: JSON.stringify(user), kindrel_tour_seen: '1' },
+    storage: {
+      kindrel_session_id: sessionId,
+      kindrel_user_cache: JSON.stringify(user),
+      kindrel_tour_seen: '1',
+    },
   });
 }
 
@@ -79,7 +83,9 @@ describe('the conversation around moments', () => {
     await opener.click();
 
     const sheet = page.getByRole('dialog', { name: `Thoughts on ${friend.name}'s moment` });
-    await expect.poll(() => sheet.getByText('No thoughts shared yet').isVisible(), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(() => sheet.getByText('No thoughts shared yet').isVisible(), { timeout: 10_000 })
+      .toBe(true);
     await expectAccessible(page, 'comments sheet (empty)');
     expect(await focusStaysInside(page, `Thoughts on ${friend.name}'s moment`)).toBe(true);
 
@@ -90,8 +96,14 @@ describe('the conversation around moments', () => {
     expect(await mine.getByText('You', { exact: true }).isVisible()).toBe(true);
     await expect.poll(() => threadAs(friend.id, moment.id)).toEqual(['Safe travels!']);
 
-    await h.control('POST', '/__standin/comments', { asUserId: friend.id, momentId: moment.id, content: 'Thanks, see you soon' });
-    await expect.poll(() => sheet.getByText('Thanks, see you soon').isVisible(), { timeout: 10_000 }).toBe(true);
+    await h.control('POST', '/__standin/comments', {
+      asUserId: friend.id,
+      momentId: moment.id,
+      content: 'Thanks, see you soon',
+    });
+    await expect
+      .poll(() => sheet.getByText('Thanks, see you soon').isVisible(), { timeout: 10_000 })
+      .toBe(true);
     await expectAccessible(page, 'comments sheet');
 
     await mine.hover();
@@ -114,7 +126,11 @@ describe('the conversation around moments', () => {
       type: 'thought',
       content: 'Rainy afternoon tea',
     });
-    await h.control('POST', '/__standin/comments', { asUserId: friend.id, momentId: moment.id, content: 'Save me a cup' });
+    await h.control('POST', '/__standin/comments', {
+      asUserId: friend.id,
+      momentId: moment.id,
+      content: 'Save me a cup',
+    });
     const app = await openSignedIn();
     const { page } = app;
     await page.locator('article', { hasText: 'Rainy afternoon tea' }).waitFor();

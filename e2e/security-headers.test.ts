@@ -1,10 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { useHarness } from './harness';
+import { distFolder } from '../scripts/build-paths';
 
 const h = useHarness();
-const dist = resolve(import.meta.dirname, '../dist');
+const dist = distFolder(resolve(import.meta.dirname, '..'));
 
 /** The policy exactly as the built headers file states it. */
 function builtPolicy(): string {
@@ -82,12 +83,30 @@ describe('served headers', () => {
     expect(html).not.toMatch(/\son[a-z]+\s*=/i);
     expect(html).not.toMatch(/\{\{\w+\}\}/);
   });
+
+  it('the build manifest is not deployed', async () => {
+    expect(existsSync(resolve(dist, '.vite'))).toBe(false);
+    const response = await fetch(`${h.baseURL}/.vite/manifest.json`);
+    expect(await response.text()).not.toMatch(/"isEntry"/);
+  });
 });
 
 describe('the page under the policy', () => {
-  it('loads, starts and stays free of violations', async () => {
-    const app = await h.open();
-    await app.page.waitForFunction(() => !document.querySelector('#root h1'), undefined, { timeout: 10_000 });
+  it('loads, starts and stays free of violations, with whatever the page preloads', async () => {
+    const fetched: string[] = [];
+    const app = await h.open({
+      beforeNavigate: async (page) =>
+        page.on('requestfinished', (request) => fetched.push(new URL(request.url()).pathname)),
+    });
+    // The first render replaces the crawler text with a screen.
+    await app.page.locator('#root [data-screen]').first().waitFor({ state: 'attached', timeout: 10_000 });
+    const preloads = await app.page
+      .locator('link[rel="modulepreload"]')
+      .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
+    for (const href of preloads) {
+      expect(href).toMatch(/^\/assets\/[\w-]+\.js$/);
+      await expect.poll(() => fetched.includes(href)).toBe(true);
+    }
     expect(await settledReports()).toEqual([]);
     h.expectClean(app);
   });

@@ -96,7 +96,8 @@ describe('theme at first paint', () => {
 
   it('a stored sage paints sage first, then the started app draws a signed-out visitor in default', async () => {
     const app = await h.open({ storage: { kindrel_patron_theme: 'sage' }, beforeNavigate: recordFirstFrame });
-    await app.page.waitForFunction(() => !document.querySelector('#root h1'), undefined, { timeout: 10_000 });
+    // The first render replaces the crawler text with a screen (the welcome page has a heading of its own).
+    await app.page.locator('#root [data-screen]').first().waitFor({ state: 'attached', timeout: 10_000 });
     await app.page.waitForFunction(
       () => document.documentElement.style.getPropertyValue('--kindrel-accent') !== '',
     );

@@ -30,10 +30,42 @@ describe('when the journeys rebuild', () => {
 
   it.each<[string, [string, number][], Record<string, string>, RegExp | null]>([
     ['no build yet', [['core/App.tsx', 100]], {}, /no build in dist-app/],
-    ['a build newer than every source', [['core/App.tsx', 100], ['dist-app/index.html', 10]], {}, null],
-    ['a source changed since the build', [['dist-app/index.html', 100], ['timeline/views/Card.tsx', 10]], {}, /timeline\/views\/Card\.tsx is newer/],
-    ['a setting changed since the build', [['dist-app/index.html', 100], ['settings.ts', 10]], {}, /settings\.ts is newer/],
-    ['only a test changed since the build', [['dist-app/index.html', 100], ['core/App.test.tsx', 10]], {}, null],
+    [
+      'a build newer than every source',
+      [
+        ['core/App.tsx', 100],
+        ['dist-app/index.html', 10],
+      ],
+      {},
+      null,
+    ],
+    [
+      'a source changed since the build',
+      [
+        ['dist-app/index.html', 100],
+        ['timeline/views/Card.tsx', 10],
+      ],
+      {},
+      /timeline\/views\/Card\.tsx is newer/,
+    ],
+    [
+      'a setting changed since the build',
+      [
+        ['dist-app/index.html', 100],
+        ['settings.ts', 10],
+      ],
+      {},
+      /settings\.ts is newer/,
+    ],
+    [
+      'only a test changed since the build',
+      [
+        ['dist-app/index.html', 100],
+        ['core/App.test.tsx', 10],
+      ],
+      {},
+      null,
+    ],
     ['asked for', [['dist-app/index.html', 10]], { KINDREL_E2E_REBUILD: '1' }, /KINDREL_E2E_REBUILD/],
   ])('%s', (_label, files, env, reason) => {
     for (const [file, age] of files) touch(file, age);

@@ -59,4 +59,3 @@ export function rebuildReason(root: string, dist: string, env: Env): string | nu
   }
   return null;
 }
-

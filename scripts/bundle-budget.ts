@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
 import { distFolder, manifestFile } from './build-paths';
 
-export const FIRST_LOAD_BUDGET_BYTES = 150 * 1024;
+export const FIRST_LOAD_BUDGET_BYTES = 135 * 1024;
 
 const BASELINE_FILE = resolve(import.meta.dirname, 'bundle-baseline.json');
 
@@ -30,8 +30,10 @@ export const LAZY_VIEWS = [
   'keepsakes/views/YearRecapModal.tsx',
   'keepsakes/views/MemoryVaultModal.tsx',
   'core/views/UpdatePrompt.tsx',
-  // not a view, but loaded the same way: the motion features, preloaded by the index page
-  'core/motion-features.ts',
+  // drawn on the first screen, but only once their requests answer; the same for the sheet layer once a sheet opens
+  'timeline/views/OnThisDayCard.tsx',
+  'timeline/views/AnnouncementBanner.tsx',
+  'core/views/SheetLayer.tsx',
 ];
 
 export interface ManifestChunk {

@@ -6,7 +6,14 @@ import { chunkWithImports, preloadLinks, withPreloads } from './motion-preload';
 const FEATURES = '/repo/core/motion-features.ts';
 
 function chunk(fileName: string, extra: Partial<Rolldown.OutputChunk> = {}): Rolldown.OutputChunk {
-  return { type: 'chunk', fileName, imports: [], isEntry: false, facadeModuleId: null, ...extra } as Rolldown.OutputChunk;
+  return {
+    type: 'chunk',
+    fileName,
+    imports: [],
+    isEntry: false,
+    facadeModuleId: null,
+    ...extra,
+  } as Rolldown.OutputChunk;
 }
 
 const bundle = {
@@ -34,8 +41,8 @@ describe('the motion features preload', () => {
     ]);
   });
 
-  it('stops the build when the chunk is missing, rather than shipping a page without the preload', () => {
-    expect(() => preloadLinks(bundle, '/repo/core/elsewhere.ts')).toThrow(/no chunk/);
+  it('preloads nothing while no view imports the features', () => {
+    expect(preloadLinks(bundle, '/repo/core/elsewhere.ts')).toEqual([]);
   });
 
   it('places the links after the module script and before the stylesheet', () => {
@@ -46,7 +53,9 @@ describe('the motion features preload', () => {
       '</head>',
     ].join('\n');
     const out = withPreloads(html, ['<link rel="modulepreload" href="/a.js">']);
-    const order = ['type="module"', 'rel="modulepreload"', 'rel="stylesheet"'].map((needle) => out.indexOf(needle));
+    const order = ['type="module"', 'rel="modulepreload"', 'rel="stylesheet"'].map((needle) =>
+      out.indexOf(needle),
+    );
     expect(order.every((at) => at > 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     expect(() => withPreloads('<head></head>', [])).toThrow(/module script/);

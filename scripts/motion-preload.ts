@@ -28,12 +28,16 @@ export function chunkWithImports(bundle: Rolldown.OutputBundle, module: string):
 /** Preload links for `module`'s chunks that the entry does not already bring. */
 export function preloadLinks(bundle: Rolldown.OutputBundle, module: string): string[] {
   const chunks = chunkWithImports(bundle, module);
-  if (!chunks.length) throw new Error(`no chunk was built from ${module}`);
+  // No view animates with motion yet: there is nothing to preload.
+  if (!chunks.length) return [];
   const entry = chunksOf(bundle).find((chunk) => chunk.isEntry);
   const withEntry = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
   return chunks
     .filter((chunk) => !withEntry.has(chunk.fileName))
-    .map((chunk) => `<link rel="modulepreload" crossorigin href="/${chunk.fileName}" data-preload="motion-features">`);
+    .map(
+      (chunk) =>
+        `<link rel="modulepreload" crossorigin href="/${chunk.fileName}" data-preload="motion-features">`,
+    );
 }
 
 /** The page loads the app's module, then the preloads, then the stylesheet: the links go right after the module. */
@@ -44,8 +48,8 @@ export function withPreloads(html: string, links: string[]): string {
   return `${html.slice(0, at)}${links.map((link) => `\n    ${link}`).join('')}${html.slice(at)}`;
 }
 
-// The motion features are fetched by import() once the app mounts; the index
-// page preloads their chunk, so the first sheet animates without a wait.
+// The motion features are fetched by import() when the first sheet that uses
+// them opens; the index page preloads their chunk, so it animates without a wait.
 // Chunks the entry imports already get their preload from Vite.
 export function motionFeaturesPreload(module: string): Plugin {
   return {

@@ -33,6 +33,13 @@ for (const theme of ['default', 'midnight']) {
     }
     const context = await browser.newContext({ baseURL: base, viewport: { width, height }, storageState: { cookies: [], origins: [{ origin: base, localStorage: Object.entries(storage).map(([n, value]) => ({ name: n, value })) }] } });
     await context.route((url) => url.origin !== base, (route) => route.abort('internetdisconnected'));
+    // A signed-in member's own theme wins over the stored one, so the session check carries the theme asked for.
+    await context.route('**/api/auth/me', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json().catch(() => null);
+      if (body && typeof body === 'object' && body.user) body.user.patronTheme = theme;
+      await route.fulfill({ response, json: body });
+    });
     const page = await context.newPage();
     page.on('pageerror', (e) => console.log('pageerror', e.message));
     page.on('console', (m) => { if (m.type() === 'error') console.log('console', m.text()); });

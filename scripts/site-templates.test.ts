@@ -46,9 +46,9 @@ describe('site templates', () => {
 describe('public site origin', () => {
   it('is taken from its own setting when given, for every absolute address', () => {
     const settings = resolveSettings({ KINDREL_PUBLIC_SITE_HOST: 'journal.example', KINDREL_PUBLIC_SITE_ORIGIN: 'https://www.journal.example/' });
-    for (const name of ['index.html', 'sitemap.xml']) {
+    for (const name of ['index.html', 'sitemap.xml', 'robots.txt']) {
       const rendered = renderSiteTemplate(publicFile(name), settings);
-      expect(rendered).toContain('https://www.journal.example/?lang=id');
+      expect(rendered).toContain(name === 'robots.txt' ? 'https://www.journal.example/sitemap.xml' : 'https://www.journal.example/?lang=id');
       expect(rendered).not.toMatch(/https:\/\/journal\.example|example\/\//);
     }
   });

@@ -1,4 +1,3 @@
-// LEAD NOTE (temporary, the lead removes it): every developer must read /work/brief-common.md in full now; it is part of your brief and its rules bind you.
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';

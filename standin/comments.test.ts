@@ -40,10 +40,13 @@ const thread = (momentId: string, as = session) =>
 describe('comments', () => {
   it('posts a comment by the session’s member and lists it last, as a bare list', async () => {
     const moment = await ownMoment();
-    const posted = await server.read<{ success: boolean; comment: CommentView }>(`/api/moments/${moment.id}/comments`, {
-      session,
-      body: { content: '  Lovely  ', userId: main() },
-    });
+    const posted = await server.read<{ success: boolean; comment: CommentView }>(
+      `/api/moments/${moment.id}/comments`,
+      {
+        session,
+        body: { content: '  Lovely  ', userId: main() },
+      },
+    );
     expect(posted.status).toBe(200);
     expect(posted.json.comment).toMatchObject({ userId: main(), content: 'Lovely', user: { id: main() } });
     const { status, json } = await thread(moment.id);
@@ -64,7 +67,10 @@ describe('comments', () => {
     ['another member as author', { content: 'hi', userId: 'u_someone' }, 403],
   ])('refuses %s', async (_label, body, status) => {
     const moment = await ownMoment();
-    const reply = await server.read<{ error?: string }>(`/api/moments/${moment.id}/comments`, { session, body });
+    const reply = await server.read<{ error?: string }>(`/api/moments/${moment.id}/comments`, {
+      session,
+      body,
+    });
     expect(reply.status).toBe(status);
     expect(reply.json.error).toBeTruthy();
   });
@@ -74,7 +80,10 @@ describe('comments', () => {
     const moment = await ownMoment();
     const strangerSession = await server.signIn(stranger);
     expect((await thread(moment.id, strangerSession)).status).toBe(404);
-    const post = await server.call(`/api/moments/${moment.id}/comments`, { session: strangerSession, body: { content: 'hi' } });
+    const post = await server.call(`/api/moments/${moment.id}/comments`, {
+      session: strangerSession,
+      body: { content: 'hi' },
+    });
     expect(post.status).toBe(404);
     expect((await server.call(`/api/moments/${moment.id}/comments`)).status).toBe(401);
   });
@@ -83,7 +92,10 @@ describe('comments', () => {
     const moment = await ownMoment();
     const friendSession = await server.signIn(friend());
     const add = (as: string, content: string) =>
-      server.read<{ comment: CommentView }>(`/api/moments/${moment.id}/comments`, { session: as, body: { content } });
+      server.read<{ comment: CommentView }>(`/api/moments/${moment.id}/comments`, {
+        session: as,
+        body: { content },
+      });
     const mine = (await add(session, 'From the owner')).json.comment;
     const theirs = (await add(friendSession, 'From a friend')).json.comment;
 
@@ -97,7 +109,10 @@ describe('comments', () => {
       method: 'DELETE',
     });
     expect(byOwner.status).toBe(200);
-    const gone = await server.call(`/api/moments/${moment.id}/comments/${theirs.id}`, { session, method: 'DELETE' });
+    const gone = await server.call(`/api/moments/${moment.id}/comments/${theirs.id}`, {
+      session,
+      method: 'DELETE',
+    });
     expect(gone.status).toBe(404);
     expect((await thread(moment.id)).json.map((comment) => comment.id)).toEqual([mine.id]);
   });
@@ -109,7 +124,12 @@ describe('comments', () => {
     });
     expect(added.status).toBe(200);
     const { json: feed } = await server.read<{ activities: Activity[] }>('/api/activities', { session });
-    expect(feed.activities[0]).toMatchObject({ type: 'comment', actorId: friend(), momentId: moment.id, content: 'Between polls' });
+    expect(feed.activities[0]).toMatchObject({
+      type: 'comment',
+      actorId: friend(),
+      momentId: moment.id,
+      content: 'Between polls',
+    });
     const { json: moments } = await server.read<Moment[]>('/api/moments?limit=5', { session });
     expect(moments.find((entry) => entry.id === moment.id)?.commentsCount).toBe(1);
 
@@ -121,9 +141,10 @@ describe('comments', () => {
 
 describe('the active announcement', () => {
   it('is answered without a session', async () => {
-    const { status, json } = await server.read<{ active: boolean; announcement: { id: string; title: string } }>(
-      '/api/announcement/active',
-    );
+    const { status, json } = await server.read<{
+      active: boolean;
+      announcement: { id: string; title: string };
+    }>('/api/announcement/active');
     expect(status).toBe(200);
     expect(json.active).toBe(true);
     expect(json.announcement.id).toBeTruthy();

@@ -28,7 +28,14 @@ export interface CommentView {
 
 const threads = new WeakMap<StoredMoment, StoredComment[]>();
 
-const FILLER = ['This made my day.', 'Saving this one.', 'Miss you!', 'So good.', 'Tell me more later.', 'Beautiful.'];
+const FILLER = [
+  'This made my day.',
+  'Saving this one.',
+  'Miss you!',
+  'So good.',
+  'Tell me more later.',
+  'Beautiful.',
+];
 const STEP_MS = 7 * 60_000;
 
 /**
@@ -95,12 +102,18 @@ export function readCommentContent(value: unknown): { content: string } | { erro
   if (typeof value !== 'string') return { error: 'content must be text' };
   const content = value.trim();
   if (!content) return { error: 'A thought cannot be empty' };
-  if ([...content].length > MAX_COMMENT_LENGTH) return { error: `A thought is longer than ${MAX_COMMENT_LENGTH} characters` };
+  if ([...content].length > MAX_COMMENT_LENGTH)
+    return { error: `A thought is longer than ${MAX_COMMENT_LENGTH} characters` };
   return { content };
 }
 
 /** Adds a comment by `authorId`; the moment's owner hears of a friend's comment. */
-export function addComment(store: Store, moment: StoredMoment, authorId: string, content: string): StoredComment {
+export function addComment(
+  store: Store,
+  moment: StoredMoment,
+  authorId: string,
+  content: string,
+): StoredComment {
   const thread = threadOf(store, moment);
   const comment: StoredComment = {
     id: newId('cm'),
@@ -138,7 +151,8 @@ const NOT_FOUND = 'Moment not found';
 export function addCommentControl(store: Store, body: unknown): Reply {
   if (!isRecord(body)) return failure(400, 'Comment expected');
   const { asUserId, momentId } = body;
-  if (typeof asUserId !== 'string' || !store.member(asUserId)) return failure(400, 'asUserId must name a member');
+  if (typeof asUserId !== 'string' || !store.member(asUserId))
+    return failure(400, 'asUserId must name a member');
   const moment = typeof momentId === 'string' ? visibleMoment(store, momentId, asUserId) : undefined;
   if (!moment) return failure(404, 'That member cannot see such a moment');
   const read = readCommentContent(body.content);
@@ -172,7 +186,11 @@ export const commentRoutes: Route[] = [
       const read = readCommentContent(body.content);
       if ('error' in read) return failure(400, read.error);
       const comment = addComment(store, moment, memberId, read.content);
-      return json(200, { success: true, comment: commentView(store, comment), commentsCount: moment.commentsCount });
+      return json(200, {
+        success: true,
+        comment: commentView(store, comment),
+        commentsCount: moment.commentsCount,
+      });
     },
   },
   {
@@ -191,7 +209,8 @@ export const commentRoutes: Route[] = [
       }
       thread.splice(index, 1);
       moment.commentsCount = thread.length;
-      if (comment.activityId) store.activities = store.activities.filter((activity) => activity.id !== comment.activityId);
+      if (comment.activityId)
+        store.activities = store.activities.filter((activity) => activity.id !== comment.activityId);
       return json(200, { success: true, commentsCount: moment.commentsCount });
     },
   },

@@ -11,7 +11,11 @@ export async function fetchComments(momentId: string): Promise<Comment[] | null>
 }
 
 /** The stored comment, or null when the server did not report one. */
-export async function postComment(momentId: string, userId: string, content: string): Promise<Comment | null> {
+export async function postComment(
+  momentId: string,
+  userId: string,
+  content: string,
+): Promise<Comment | null> {
   const response = await apiJson(`/api/moments/${pathId(momentId)}/comments`, 'POST', { content, userId });
   if (!response.ok) throw new Error(`status ${response.status}`);
   const reply = await readJson<{ success?: unknown; comment?: unknown }>(response);

@@ -12,6 +12,9 @@ export interface PushService {
 export const pushNotOffered: PushService = {
   isPushSupported: () => false,
   getNotificationPermission: () => 'default',
-  subscribeToPush: async () => ({ success: false, error: 'Web Push notifications are not supported on this device/browser.' }),
+  subscribeToPush: async () => ({
+    success: false,
+    error: 'Web Push notifications are not supported on this device/browser.',
+  }),
   showTestNotification: async () => {},
 };

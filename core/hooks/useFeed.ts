@@ -3,7 +3,7 @@ import type { CircleFilter } from '../app-types';
 import type { Moment, User } from '../records';
 import type { LanguageCode } from '../i18n/language';
 import { formatMomentTime } from '../time-labels';
-import { buildPreviewMoments, buildPreviewUser } from '../../welcome/logic/preview';
+import { previewSamples } from '../preview-samples';
 
 export interface FeedInputs {
   lang: LanguageCode;
@@ -28,8 +28,10 @@ export interface Feed {
 export function useFeed(inputs: FeedInputs): Feed {
   const { lang, isAuthenticated, isPreviewMode, circleFilter, moments, activeMoment, currentUser } = inputs;
   const showingPreview = !isAuthenticated && isPreviewMode;
-  const previewMoments = useMemo(() => buildPreviewMoments(lang), [lang]);
-  const previewUser = useMemo(() => buildPreviewUser(lang), [lang]);
+  // The samples arrive before preview is switched on; until then there are none.
+  const samples = showingPreview ? previewSamples() : null;
+  const previewMoments = useMemo(() => samples?.buildPreviewMoments(lang) ?? [], [samples, lang]);
+  const previewUser = useMemo(() => samples?.buildPreviewUser(lang) ?? currentUser, [samples, lang, currentUser]);
   const feed = useMemo(() => {
     const source = showingPreview ? previewMoments : moments;
     return circleFilter === 'inner' ? source.filter((moment) => moment.circleTier === 'inner') : source;
@@ -46,5 +48,11 @@ export function useFeed(inputs: FeedInputs): Feed {
       dateLabel: computed.dateLabel || activeFeedMoment.dateLabel || '',
     };
   }, [activeFeedMoment]);
-  return { showingPreview, feed, headerUser: isAuthenticated ? currentUser : previewUser, activeFeedMoment, pillLabels };
+  return {
+    showingPreview,
+    feed,
+    headerUser: isAuthenticated ? currentUser : previewUser,
+    activeFeedMoment,
+    pillLabels,
+  };
 }

@@ -35,15 +35,18 @@ describe('onCommentAdded and onCommentDeleted', () => {
   it.each([
     ['a comment added', 2],
     ['a comment deleted', 0],
-  ])('%s: the held moment and the open sheet get the count, and the activities are fetched', (_label, count) => {
-    const { result, fetchActivities } = setup(true);
-    act(() => result.current.cardActions.onOpenComments(first));
-    act(() => result.current.handleCommentCount('m1', count));
-    expect(result.current.moments[0]!.commentsCount).toBe(count);
-    expect(result.current.moments[1]).toBe(second);
-    expect(result.current.sheets.slots.activeCommentsMoment?.commentsCount).toBe(count);
-    expect(fetchActivities).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    '%s: the held moment and the open sheet get the count, and the activities are fetched',
+    (_label, count) => {
+      const { result, fetchActivities } = setup(true);
+      act(() => result.current.cardActions.onOpenComments(first));
+      act(() => result.current.handleCommentCount('m1', count));
+      expect(result.current.moments[0]!.commentsCount).toBe(count);
+      expect(result.current.moments[1]).toBe(second);
+      expect(result.current.sheets.slots.activeCommentsMoment?.commentsCount).toBe(count);
+      expect(fetchActivities).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('a count for a moment no longer held changes nothing but still refreshes the activities', () => {
     const { result, fetchActivities } = setup(true);
@@ -75,6 +78,9 @@ describe('card actions', () => {
     act(() => result.current.handleOpenPhoto({ ...first, mediaUrl: undefined, mediaUrls: [] }));
     expect(result.current.sheets.slots.lightboxData).toBeNull();
     act(() => result.current.handleOpenPhoto({ ...first, mediaUrls: ['/a.jpg', '/b.jpg'] }, 1));
-    expect(result.current.sheets.slots.lightboxData).toMatchObject({ photos: ['/a.jpg', '/b.jpg'], initialIndex: 1 });
+    expect(result.current.sheets.slots.lightboxData).toMatchObject({
+      photos: ['/a.jpg', '/b.jpg'],
+      initialIndex: 1,
+    });
   });
 });

@@ -69,7 +69,16 @@ export function useMomentHandlers(deps: MomentHandlerDeps): MomentHandlers {
       onOpenComposer: () => setComposerType('thought'),
       onOpenFriends: () => setIsFriendsOpen(true),
     }),
-    [whenSignedIn, handleReact, handleDeleteMoment, setActiveCommentsMoment, setEditingMoment, setProfileTarget, setComposerType, setIsFriendsOpen],
+    [
+      whenSignedIn,
+      handleReact,
+      handleDeleteMoment,
+      setActiveCommentsMoment,
+      setEditingMoment,
+      setProfileTarget,
+      setComposerType,
+      setIsFriendsOpen,
+    ],
   );
 
   const handleOpenPhoto = useCallback(

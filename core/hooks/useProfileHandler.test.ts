@@ -10,19 +10,31 @@ vi.mock('../theme', () => ({ applyTheme }));
 
 const { useProfileHandler } = await import('./useProfileHandler');
 
-const member: User = { id: 'u1', name: 'Ana', handle: '@ana', avatar: 'a.png', coverUrl: '', bio: '', friendsCount: 2, innerCircleCount: 1 };
+const member: User = {
+  id: 'u1',
+  name: 'Ana',
+  handle: '@ana',
+  avatar: 'a.png',
+  coverUrl: '',
+  bio: '',
+  friendsCount: 2,
+  innerCircleCount: 1,
+};
 
 function setup(user: User, moments: Moment[]) {
   return renderHook(() => {
     const [currentUser, setCurrentUser] = useState(user);
     const [list, setMoments] = useState(moments);
     // Every updater runs twice, as React's strict mode may: they must stay pure.
-    const strictly = <T,>(set: (update: (value: T) => T) => void) => (update: T | ((value: T) => T)) =>
-      set((value) => {
-        const run = (held: T) => (typeof update === 'function' ? (update as (value: T) => T)(held) : update);
-        run(value);
-        return run(value);
-      });
+    const strictly =
+      <T>(set: (update: (value: T) => T) => void) =>
+      (update: T | ((value: T) => T)) =>
+        set((value) => {
+          const run = (held: T) =>
+            typeof update === 'function' ? (update as (value: T) => T)(held) : update;
+          run(value);
+          return run(value);
+        });
     const onProfileUpdated = useProfileHandler(currentUser, strictly(setCurrentUser), strictly(setMoments));
     return { currentUser, list, onProfileUpdated };
   });
@@ -35,8 +47,16 @@ describe('onProfileUpdated', () => {
   });
 
   it('merges the patch, caches the result once, and reaches only the member’s own moments', () => {
-    const own = { ...sampleMoment('m1', '2026-03-01T08:00:00Z'), userId: 'u1', user: { id: 'u1', name: 'Ana', handle: '@ana', avatar: 'a.png' } };
-    const other = { ...sampleMoment('m2', '2026-03-01T09:00:00Z'), userId: 'u2', user: { id: 'u2', name: 'Bo', handle: '@bo', avatar: 'b.png' } };
+    const own = {
+      ...sampleMoment('m1', '2026-03-01T08:00:00Z'),
+      userId: 'u1',
+      user: { id: 'u1', name: 'Ana', handle: '@ana', avatar: 'a.png' },
+    };
+    const other = {
+      ...sampleMoment('m2', '2026-03-01T09:00:00Z'),
+      userId: 'u2',
+      user: { id: 'u2', name: 'Bo', handle: '@bo', avatar: 'b.png' },
+    };
     const { result } = setup(member, [own, other]);
     act(() => result.current.onProfileUpdated({ name: 'Ana Maria', avatar: 'new.png' }));
 

@@ -34,7 +34,9 @@ function tourStartsOpen(): boolean {
 const SLOT_NAMES = Object.keys(initialSheetSlots(false)) as SlotName[];
 
 export function useSheetSlots(isAuthenticated: boolean): SheetSlotsControl {
-  const [slots, dispatch] = useReducer(sheetSlotsReducer, undefined, () => initialSheetSlots(tourStartsOpen()));
+  const [slots, dispatch] = useReducer(sheetSlotsReducer, undefined, () =>
+    initialSheetSlots(tourStartsOpen()),
+  );
   const latestRef = useLatest({ slots, isAuthenticated });
 
   const setters = useMemo(
@@ -42,7 +44,8 @@ export function useSheetSlots(isAuthenticated: boolean): SheetSlotsControl {
       Object.fromEntries(
         SLOT_NAMES.map((slot) => [
           `set${slot[0]!.toUpperCase()}${slot.slice(1)}`,
-          (value: SheetSlots[typeof slot]) => dispatch({ type: 'set', slot, value } as Parameters<typeof dispatch>[0]),
+          (value: SheetSlots[typeof slot]) =>
+            dispatch({ type: 'set', slot, value } as Parameters<typeof dispatch>[0]),
         ]),
       ) as SlotSetters,
     [],
@@ -67,5 +70,13 @@ export function useSheetSlots(isAuthenticated: boolean): SheetSlotsControl {
     [],
   );
 
-  return { slots, ...setters, closeTopmostModal, closeForSignOut, openVaultFromRecap, tourNext, setCommentsCount };
+  return {
+    slots,
+    ...setters,
+    closeTopmostModal,
+    closeForSignOut,
+    openVaultFromRecap,
+    tourNext,
+    setCommentsCount,
+  };
 }

@@ -14,7 +14,9 @@ type IdleWindow = Window & {
 /** Once per page: the service worker, the legacy caches, and the side menu fetched when idle. */
 export function useStartupTasks(): void {
   useEffect(() => {
-    registerServiceWorker().catch((error: unknown) => console.warn('Service Worker registration failed:', error));
+    registerServiceWorker().catch((error: unknown) =>
+      console.warn('Service Worker registration failed:', error),
+    );
     for (const key of STORAGE_KEYS.legacyMoments) removeStored(key);
     const win = window as IdleWindow;
     const preload = () => warm(preloadOrvanelDrawer);

@@ -1,7 +1,10 @@
 import { renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const { applyTheme, getStoredThemeId } = vi.hoisted(() => ({ applyTheme: vi.fn(), getStoredThemeId: vi.fn() }));
+const { applyTheme, getStoredThemeId } = vi.hoisted(() => ({
+  applyTheme: vi.fn(),
+  getStoredThemeId: vi.fn(),
+}));
 vi.mock('../theme', () => ({ applyTheme, getStoredThemeId }));
 
 const { useThemeEffect } = await import('./useThemeEffect');

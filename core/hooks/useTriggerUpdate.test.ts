@@ -29,12 +29,26 @@ describe('onTriggerUpdate', () => {
   });
 
   it.each<[string, boolean, Bridge, string, boolean, 'bridge' | 'window' | 'reload']>([
-    ['the shell’s bridge opens a newer package outside the web view', false, { openExternalUrl: vi.fn() }, APK, true, 'bridge'],
+    [
+      'the shell’s bridge opens a newer package outside the web view',
+      false,
+      { openExternalUrl: vi.fn() },
+      APK,
+      true,
+      'bridge',
+    ],
     ['the native platform without that call opens a "_system" window', true, undefined, APK, true, 'window'],
     ['a bridge without the call opens a "_system" window', false, {}, APK, true, 'window'],
     ['no newer package: a hard refresh', true, { openExternalUrl: vi.fn() }, APK, false, 'reload'],
     ['a browser tab: a hard refresh', false, undefined, APK, true, 'reload'],
-    ['an address that is not https: a hard refresh', false, { openExternalUrl: vi.fn() }, 'http://downloads.example/k.apk', true, 'reload'],
+    [
+      'an address that is not https: a hard refresh',
+      false,
+      { openExternalUrl: vi.fn() },
+      'http://downloads.example/k.apk',
+      true,
+      'reload',
+    ],
   ])('%s', (_label, isNative, bridge, url, hasApkUpdate, outcome) => {
     getPlatform.mockReturnValue({ ...NO_PLATFORM, isNative });
     if (bridge) (window as { AndroidBridge?: Bridge }).AndroidBridge = bridge;

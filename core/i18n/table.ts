@@ -1,4 +1,3 @@
-// LEAD NOTE (temporary, the lead removes it): every developer must read /work/brief-common.md in full now; it is part of your brief and its rules bind you.
 // The texts of one language. Both languages hold exactly these keys in this order;
 // a function entry takes the counts or names its text needs, in the order given.
 export interface TranslationTable {

@@ -15,11 +15,36 @@ const with_ = (open: Partial<SheetSlots>): SheetSlots => ({ ...closed, ...open }
 
 describe('closing the topmost layer', () => {
   it.each<[string, Partial<SheetSlots>, boolean, Partial<SheetSlots>]>([
-    ['the photo viewer before the profile sheet it came from', { lightboxData: { photos: ['a'], initialIndex: 0 }, profileTarget: 'u2' }, true, { lightboxData: null, profileTarget: 'u2' }],
-    ['the side menu before a profile opened from it', { isMenuOpen: true, profileTarget: 'u2' }, true, { isMenuOpen: false, profileTarget: 'u2' }],
-    ['the memory book before the recap', { vaultYear: 2026, recapYear: 2026 }, true, { vaultYear: null, recapYear: 2026 }],
-    ['the hidden tour before the sign-in modal', { isTourOpen: true, isAuthOpen: true }, false, { isTourOpen: false, isAuthOpen: true }],
-    ['the inner filter once no sheet is open', { circleFilter: 'inner', isPreviewMode: true }, false, { circleFilter: 'all', isPreviewMode: true }],
+    [
+      'the photo viewer before the profile sheet it came from',
+      { lightboxData: { photos: ['a'], initialIndex: 0 }, profileTarget: 'u2' },
+      true,
+      { lightboxData: null, profileTarget: 'u2' },
+    ],
+    [
+      'the side menu before a profile opened from it',
+      { isMenuOpen: true, profileTarget: 'u2' },
+      true,
+      { isMenuOpen: false, profileTarget: 'u2' },
+    ],
+    [
+      'the memory book before the recap',
+      { vaultYear: 2026, recapYear: 2026 },
+      true,
+      { vaultYear: null, recapYear: 2026 },
+    ],
+    [
+      'the hidden tour before the sign-in modal',
+      { isTourOpen: true, isAuthOpen: true },
+      false,
+      { isTourOpen: false, isAuthOpen: true },
+    ],
+    [
+      'the inner filter once no sheet is open',
+      { circleFilter: 'inner', isPreviewMode: true },
+      false,
+      { circleFilter: 'all', isPreviewMode: true },
+    ],
     ['the signed-out preview last', { isPreviewMode: true }, false, { isPreviewMode: false }],
   ])('%s', (_label, open, isAuthenticated, after) => {
     expect(sheetSlotsReducer(with_(open), { type: 'closeTopmost', isAuthenticated })).toEqual(with_(after));
@@ -61,7 +86,15 @@ describe('the other moves', () => {
     [
       'sign-out closes the menus, profile, drawer, friends and sign-in and leaves preview',
       { type: 'signOut', scope: 'logout' },
-      { isMenuOpen: false, isEditProfileOpen: false, profileTarget: null, isActivityOpen: false, isFriendsOpen: false, isAuthOpen: false, isPreviewMode: false },
+      {
+        isMenuOpen: false,
+        isEditProfileOpen: false,
+        profileTarget: null,
+        isActivityOpen: false,
+        isFriendsOpen: false,
+        isAuthOpen: false,
+        isPreviewMode: false,
+      },
     ],
     [
       'account deletion closes only the menu, the profile and its editor, and leaves preview',
@@ -79,13 +112,18 @@ describe('the other moves', () => {
   });
 
   it.each<[string, 'personalization' | 'auth', boolean, Partial<SheetSlots>]>([
-    ['personalising, signed in, opens the profile editor', 'personalization', true, { isEditProfileOpen: true }],
+    [
+      'personalising, signed in, opens the profile editor',
+      'personalization',
+      true,
+      { isEditProfileOpen: true },
+    ],
     ['personalising, signed out, opens the sign-in modal', 'personalization', false, { isAuthOpen: true }],
     ['signing in from the tour opens the sign-in modal', 'auth', true, { isAuthOpen: true }],
   ])('tour: %s', (_label, step, isAuthenticated, opened) => {
-    expect(sheetSlotsReducer(with_({ isTourOpen: true }), { type: 'tourNext', step, isAuthenticated })).toEqual(
-      with_({ isTourOpen: false, ...opened }),
-    );
+    expect(
+      sheetSlotsReducer(with_({ isTourOpen: true }), { type: 'tourNext', step, isAuthenticated }),
+    ).toEqual(with_({ isTourOpen: false, ...opened }));
   });
 
   it('gives the open comments moment its new count, and only that moment', () => {

@@ -119,7 +119,12 @@ const CLOSED_AT_SIGN_OUT: Record<SignOutScope, Partial<SheetSlots>> = {
     isAuthOpen: false,
     isPreviewMode: false,
   },
-  'account-deleted': { isMenuOpen: false, isEditProfileOpen: false, profileTarget: null, isPreviewMode: false },
+  'account-deleted': {
+    isMenuOpen: false,
+    isEditProfileOpen: false,
+    profileTarget: null,
+    isPreviewMode: false,
+  },
 };
 
 /** The layer Back would close now, or null. */
@@ -150,7 +155,9 @@ export function sheetSlotsReducer(slots: SheetSlots, action: SheetAction): Sheet
       if (action.step === 'auth') return patched(slots, { isTourOpen: false, isAuthOpen: true });
       return patched(
         slots,
-        action.isAuthenticated ? { isTourOpen: false, isEditProfileOpen: true } : { isTourOpen: false, isAuthOpen: true },
+        action.isAuthenticated
+          ? { isTourOpen: false, isEditProfileOpen: true }
+          : { isTourOpen: false, isAuthOpen: true },
       );
     case 'commentsCount': {
       const open = slots.activeCommentsMoment;

@@ -1,5 +1,4 @@
-import { startTransition, useCallback, useLayoutEffect, useRef } from 'react';
-import { LazyMotion } from 'motion/react';
+import { startTransition, Suspense, useCallback, useLayoutEffect, useRef } from 'react';
 import { guestUser } from '../records';
 import { getPlatform } from '../platform';
 import { useLanguage } from '../i18n/language';
@@ -19,15 +18,12 @@ import { useFeed } from '../hooks/useFeed';
 import { useMomentHandlers } from '../hooks/useMomentHandlers';
 import { useProfileHandler } from '../hooks/useProfileHandler';
 import { useTriggerUpdate } from '../hooks/useTriggerUpdate';
-import { isAnyOpenFor, isAnythingOpen } from '../logic/sheet-slots';
-import type { MomentType } from '../records';
+import { isAnyOpenFor } from '../logic/sheet-slots';
 import { Splash } from './Splash';
+import { loadPreviewSamples } from '../preview-samples';
+import { SheetLayer } from './lazy-views';
 import { SignedOutScreen } from './SignedOutScreen';
 import { MainLayout } from './MainLayout';
-import { SheetLayer } from './SheetLayer';
-import { loadMotionFeatures, preloadOrvanelDrawer, warm } from './lazy-views';
-
-const preloadMenu = () => warm(preloadOrvanelDrawer);
 
 export function App() {
   const platform = getPlatform();
@@ -60,7 +56,10 @@ export function App() {
     fetchActivitiesRef.current = fetchActivities;
   });
 
-  useBackButton({ isAnyOpen: isAnyOpenFor(slots, isAuthenticated), closeTopmostModal: sheets.closeTopmostModal });
+  useBackButton({
+    isAnyOpen: isAnyOpenFor(slots, isAuthenticated),
+    closeTopmostModal: sheets.closeTopmostModal,
+  });
   useStartupTasks();
 
   const { syncFromEdge } = useEdgeSync({
@@ -84,7 +83,7 @@ export function App() {
   });
   useUnauthorizedSignOut(isAuthenticated, handleLogout);
 
-  const { showingPreview, feed, headerUser, activeFeedMoment, pillLabels } = useFeed({
+  const feed = useFeed({
     lang,
     isAuthenticated,
     isPreviewMode: slots.isPreviewMode,
@@ -93,9 +92,16 @@ export function App() {
     activeMoment: momentsStore.activeMoment,
     currentUser,
   });
-  const { openAuth, whenSignedIn } = useMemberGate(isAuthenticated, sheets.setIsAuthOpen);
-  const { cardActions, handleOpenPhoto, handleCommentCount } = useMomentHandlers({
-    whenSignedIn,
+  const gate = useMemberGate(isAuthenticated, sheets.setIsAuthOpen);
+  const { setIsPreviewMode } = sheets;
+  const explorePreview = useCallback(() => {
+    loadPreviewSamples().then(
+      () => startTransition(() => setIsPreviewMode(true)),
+      (error: unknown) => console.warn('Preview samples failed to load:', error),
+    );
+  }, [setIsPreviewMode]);
+  const handlers = useMomentHandlers({
+    whenSignedIn: gate.whenSignedIn,
     handleReact: momentsStore.handleReact,
     handleDeleteMoment: momentsStore.handleDeleteMoment,
     setMoments,
@@ -105,7 +111,7 @@ export function App() {
   const handleProfileUpdated = useProfileHandler(currentUser, setCurrentUser, setMoments);
   const handleTriggerUpdate = useTriggerUpdate(version.apkDownloadUrl, version.hasApkUpdate);
 
-  return <LazyMotion strict features={loadMotionFeatures}>{screen()}</LazyMotion>;
+  return screen();
 
   function screen() {
     if (isCheckingAuth) return <Splash />;
@@ -115,77 +121,48 @@ export function App() {
           inviteHandle={session.inviteHandle}
           legalTab={slots.legalTab}
           onAuthSuccess={session.handleAuthSuccess}
-          onDismissInvite={() => {
-            window.history.replaceState(window.history.state, '', '/');
-            session.setInviteHandle(null);
-          }}
+          onDismissInvite={() => session.setInviteHandle(null)}
           onOpenLegal={sheets.setLegalTab}
           onCloseLegal={() => sheets.setLegalTab(null)}
-          onExplorePreview={() => startTransition(() => sheets.setIsPreviewMode(true))}
+          onExplorePreview={explorePreview}
         />
       );
     }
     return (
       <MainLayout
         platform={platform}
-        circleFilter={slots.circleFilter}
-        onShowAll={() => sheets.setCircleFilter('all')}
+        isAuthenticated={isAuthenticated}
+        hasUpdate={version.hasUpdate}
+        unreadCount={activitiesStore.unreadCount}
+        feed={feed}
+        sheets={sheets}
+        gate={gate}
+        momentsStore={momentsStore}
+        handlers={handlers}
         onRefresh={() => syncFromEdge({ forceFresh: true })}
-        refreshDisabled={isAnythingOpen(slots, isAuthenticated)}
-        header={{
-          user: headerUser,
-          isAuthenticated,
-          isPreviewMode: slots.isPreviewMode,
-          onExitPreview: () => sheets.setIsPreviewMode(false),
-          unreadCount: activitiesStore.unreadCount,
-          hasUpdate: version.hasUpdate,
-          onOpenMenu: () => sheets.setIsMenuOpen(true),
-          onPreloadMenu: preloadMenu,
-          onOpenActivity: whenSignedIn(() => sheets.setIsActivityOpen(true)),
-          onOpenFriends: whenSignedIn(() => sheets.setIsFriendsOpen(true)),
-          onOpenProfile: cardActions.onOpenProfile,
-          onOpenEditProfile: whenSignedIn(() => sheets.setIsEditProfileOpen(true)),
-          onOpenAuth: openAuth,
-        }}
-        onOpenFriends={cardActions.onOpenFriends}
-        timeline={{
-          moments: feed,
-          currentUser: headerUser,
-          isLoading: momentsStore.isLoadingMoments,
-          hasMore: showingPreview ? false : momentsStore.hasMoreMoments,
-          isLoadingMore: momentsStore.isLoadingMore,
-          isPreviewMode: showingPreview,
-          onOpenAuth: openAuth,
-          onLoadMore: momentsStore.handleLoadMoreMoments,
-          onActiveMomentChange: momentsStore.handleActiveMomentChange,
-          onShareMoment: sheets.setSharingMoment,
-          onOpenPhoto: handleOpenPhoto,
-          onRetryMoment: momentsStore.handleRetryMoment,
-          ...cardActions,
-        }}
-        pill={{ ...pillLabels, visible: activeFeedMoment !== null }}
-        onSelectMomentType={whenSignedIn((type: MomentType) => sheets.setComposerType(type))}
       >
-        <SheetLayer
-          sheets={sheets}
-          currentUser={currentUser}
-          isAuthenticated={isAuthenticated}
-          showingPreview={showingPreview}
-          patronTheme={patronTheme}
-          version={version}
-          activities={activitiesStore}
-          onAuthSuccess={session.handleAuthSuccess}
-          onUserUpdated={session.handleUserUpdated}
-          onOpenAuth={openAuth}
-          onAddMoment={momentsStore.handleAddMoment}
-          onSaveEditedMoment={momentsStore.handleSaveEditedMoment}
-          onFriendUpdated={() => void loadMomentsFromEdge(true).then(() => fetchActivities())}
-          onCommentCount={handleCommentCount}
-          onProfileUpdated={handleProfileUpdated}
-          onTriggerUpdate={handleTriggerUpdate}
-          onLogout={() => void handleLogout()}
-          onAccountDeleted={handleAccountDeleted}
-        />
+        <Suspense fallback={null}>
+          <SheetLayer
+            sheets={sheets}
+            currentUser={currentUser}
+            isAuthenticated={isAuthenticated}
+            showingPreview={feed.showingPreview}
+            patronTheme={patronTheme}
+            version={version}
+            activities={activitiesStore}
+            onAuthSuccess={session.handleAuthSuccess}
+            onUserUpdated={session.handleUserUpdated}
+            onOpenAuth={gate.openAuth}
+            onAddMoment={momentsStore.handleAddMoment}
+            onSaveEditedMoment={momentsStore.handleSaveEditedMoment}
+            onFriendUpdated={() => void loadMomentsFromEdge(true).then(() => fetchActivities())}
+            onCommentCount={handlers.handleCommentCount}
+            onProfileUpdated={handleProfileUpdated}
+            onTriggerUpdate={handleTriggerUpdate}
+            onLogout={() => void handleLogout()}
+            onAccountDeleted={handleAccountDeleted}
+          />
+        </Suspense>
       </MainLayout>
     );
   }

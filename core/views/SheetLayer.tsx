@@ -167,7 +167,11 @@ export function SheetLayer(props: SheetLayerProps) {
         />
       )}
       {slots.sharingMoment && (
-        <ShareMomentModal moment={slots.sharingMoment} currentUser={currentUser} onClose={() => sheets.setSharingMoment(null)} />
+        <ShareMomentModal
+          moment={slots.sharingMoment}
+          currentUser={currentUser}
+          onClose={() => sheets.setSharingMoment(null)}
+        />
       )}
       {slots.isAuthOpen && (
         <AuthModal
@@ -196,7 +200,9 @@ export function SheetLayer(props: SheetLayerProps) {
           onClose={() => sheets.setVaultYear(null)}
         />
       )}
-      {slots.legalTab && <LegalModal isOpen initialTab={slots.legalTab} onClose={() => sheets.setLegalTab(null)} />}
+      {slots.legalTab && (
+        <LegalModal isOpen initialTab={slots.legalTab} onClose={() => sheets.setLegalTab(null)} />
+      )}
       <InstallBanner />
       {(version.hasUpdate || version.hasApkUpdate) && (
         <UpdatePrompt
@@ -210,7 +216,9 @@ export function SheetLayer(props: SheetLayerProps) {
           releaseNotes={version.releaseNotes}
         />
       )}
-      {slots.lightboxData && <OrvanelLightbox data={slots.lightboxData} onClose={() => sheets.setLightboxData(null)} />}
+      {slots.lightboxData && (
+        <OrvanelLightbox data={slots.lightboxData} onClose={() => sheets.setLightboxData(null)} />
+      )}
     </Suspense>
   );
 }

@@ -8,6 +8,7 @@ export interface SignedOutScreenProps {
   inviteHandle: string | null;
   legalTab: LegalTab | null;
   onAuthSuccess: (user: User) => void;
+  /** Forgets the invite handle; the address has already become "/". */
   onDismissInvite: () => void;
   onOpenLegal: (tab: LegalTab) => void;
   onCloseLegal: () => void;
@@ -16,11 +17,19 @@ export interface SignedOutScreenProps {
 
 /** Signed out and not previewing: the invite landing when the address names one, else the welcome page. */
 export function SignedOutScreen(props: SignedOutScreenProps) {
+  const dismissInvite = () => {
+    window.history.replaceState(window.history.state, '', '/');
+    props.onDismissInvite();
+  };
   if (props.inviteHandle) {
     return (
       <div data-screen="invite">
         <Suspense fallback={null}>
-          <InviteLanding handle={props.inviteHandle} onAuthSuccess={props.onAuthSuccess} onDismiss={props.onDismissInvite} />
+          <InviteLanding
+            handle={props.inviteHandle}
+            onAuthSuccess={props.onAuthSuccess}
+            onDismiss={dismissInvite}
+          />
         </Suspense>
       </div>
     );

@@ -33,22 +33,61 @@ export function namedLazy<K extends string, C extends ComponentType<any>>(
 export const preloadOrvanelDrawer = sharedLoader(() => import('../../circle/views/OrvanelDrawer'));
 export const preloadComposer = sharedLoader(() => import('../../timeline/views/ComposerModal'));
 
+// The layer that holds every sheet shows nothing until one opens, so it too
+// comes after the first screen; the main layout asks for it at once.
+export const preloadSheetLayer = sharedLoader(() => import('./SheetLayer'));
+export const SheetLayer = namedLazy(preloadSheetLayer, 'SheetLayer');
+
+// The banner shows nothing until the server names an announcement, so it need
+// not hold up the first paint either.
+export const AnnouncementBanner = namedLazy(
+  () => import('../../timeline/views/AnnouncementBanner'),
+  'AnnouncementBanner',
+);
+
 export const OrvanelDrawer = namedLazy(preloadOrvanelDrawer, 'OrvanelDrawer');
 export const ComposerModal = namedLazy(preloadComposer, 'ComposerModal');
 export const CommentsSheet = namedLazy(() => import('../../timeline/views/CommentsSheet'), 'CommentsSheet');
-export const ActivityDrawer = namedLazy(() => import('../../timeline/views/ActivityDrawer'), 'ActivityDrawer');
-export const EditMomentModal = namedLazy(() => import('../../timeline/views/EditMomentModal'), 'EditMomentModal');
-export const OrvanelLightbox = namedLazy(() => import('../../timeline/views/OrvanelLightbox'), 'OrvanelLightbox');
+export const ActivityDrawer = namedLazy(
+  () => import('../../timeline/views/ActivityDrawer'),
+  'ActivityDrawer',
+);
+export const EditMomentModal = namedLazy(
+  () => import('../../timeline/views/EditMomentModal'),
+  'EditMomentModal',
+);
+export const OrvanelLightbox = namedLazy(
+  () => import('../../timeline/views/OrvanelLightbox'),
+  'OrvanelLightbox',
+);
 export const InviteLanding = namedLazy(() => import('../../welcome/views/InviteLanding'), 'InviteLanding');
 export const LegalModal = namedLazy(() => import('../../welcome/views/LegalModal'), 'LegalModal');
 export const AuthModal = namedLazy(() => import('../../welcome/views/AuthModal'), 'AuthModal');
-export const OrvanelTourModal = namedLazy(() => import('../../welcome/views/OrvanelTourModal'), 'OrvanelTourModal');
+export const OrvanelTourModal = namedLazy(
+  () => import('../../welcome/views/OrvanelTourModal'),
+  'OrvanelTourModal',
+);
 export const FriendsSheet = namedLazy(() => import('../../circle/views/FriendsSheet'), 'FriendsSheet');
-export const UserProfileModal = namedLazy(() => import('../../circle/views/UserProfileModal'), 'UserProfileModal');
-export const EditProfileModal = namedLazy(() => import('../../circle/views/EditProfileModal'), 'EditProfileModal');
-export const ShareMomentModal = namedLazy(() => import('../../keepsakes/views/ShareMomentModal'), 'ShareMomentModal');
-export const YearRecapModal = namedLazy(() => import('../../keepsakes/views/YearRecapModal'), 'YearRecapModal');
-export const MemoryVaultModal = namedLazy(() => import('../../keepsakes/views/MemoryVaultModal'), 'MemoryVaultModal');
+export const UserProfileModal = namedLazy(
+  () => import('../../circle/views/UserProfileModal'),
+  'UserProfileModal',
+);
+export const EditProfileModal = namedLazy(
+  () => import('../../circle/views/EditProfileModal'),
+  'EditProfileModal',
+);
+export const ShareMomentModal = namedLazy(
+  () => import('../../keepsakes/views/ShareMomentModal'),
+  'ShareMomentModal',
+);
+export const YearRecapModal = namedLazy(
+  () => import('../../keepsakes/views/YearRecapModal'),
+  'YearRecapModal',
+);
+export const MemoryVaultModal = namedLazy(
+  () => import('../../keepsakes/views/MemoryVaultModal'),
+  'MemoryVaultModal',
+);
 export const UpdatePrompt = namedLazy(() => import('./UpdatePrompt'), 'UpdatePrompt');
 
 /** Starts the fetch without waiting; a failure is left for the opening to retry. */
@@ -56,5 +95,9 @@ export function warm(preload: () => Promise<unknown>): void {
   preload().catch(() => {});
 }
 
-/** The motion feature set, handed to `LazyMotion`; the index page preloads its chunk. */
+/**
+ * The motion feature set, for a sheet that animates with `m` inside its own `LazyMotion strict`.
+ * Nothing on the first screen uses motion, so it arrives with the first sheet that does;
+ * the index page preloads its chunk.
+ */
 export const loadMotionFeatures = () => import('../motion-features').then((module) => module.default);

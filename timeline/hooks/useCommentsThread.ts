@@ -2,7 +2,13 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { haptic } from '../../core/haptics';
 import type { Moment, User } from '../../core/records';
 import { deleteComment, fetchComments, postComment } from '../comments-api';
-import { COMMENTS_POLL_MS, countAfterAdd, countAfterDelete, temporaryComment, type Comment } from '../logic/comments';
+import {
+  COMMENTS_POLL_MS,
+  countAfterAdd,
+  countAfterDelete,
+  temporaryComment,
+  type Comment,
+} from '../logic/comments';
 
 export interface CommentsThreadOptions {
   isOpen: boolean;

@@ -13,7 +13,9 @@ export interface FriendAnswers {
  * The drawer's inline answers to friend requests. An answer is recorded only
  * when the server accepted it; a refused one gives the buttons back.
  */
-export function useFriendAnswers(respond: ((actorId: string, action: FriendAction) => Promise<boolean | void>) | undefined): FriendAnswers {
+export function useFriendAnswers(
+  respond: ((actorId: string, action: FriendAction) => Promise<boolean | void>) | undefined,
+): FriendAnswers {
   const [answers, setAnswers] = useState<Record<string, InlineAnswer>>({});
   const [answering, setAnswering] = useState<ReadonlySet<string>>(() => new Set());
   const respondRef = useRef(respond);
@@ -38,7 +40,8 @@ export function useFriendAnswers(respond: ((actorId: string, action: FriendActio
       inFlight.current.delete(actorId);
       if (!live.current) return;
       setAnswering(new Set(inFlight.current));
-      if (accepted) setAnswers((all) => ({ ...all, [actorId]: action === 'accept' ? 'accepted' : 'declined' }));
+      if (accepted)
+        setAnswers((all) => ({ ...all, [actorId]: action === 'accept' ? 'accepted' : 'declined' }));
     };
     let pending: Promise<boolean | void>;
     try {

@@ -23,7 +23,12 @@ export interface PullDown {
 export function usePullDown(enabled: boolean, onPulled: () => void): PullDown {
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
-  const drag = useRef<{ id: number; startY: number; samples: Array<{ y: number; at: number }>; moved: boolean } | null>(null);
+  const drag = useRef<{
+    id: number;
+    startY: number;
+    samples: Array<{ y: number; at: number }>;
+    moved: boolean;
+  } | null>(null);
   const dragged = useRef(false);
   const latest = useRef({ enabled, onPulled });
   useLayoutEffect(() => {
@@ -33,7 +38,12 @@ export function usePullDown(enabled: boolean, onPulled: () => void): PullDown {
   const onPointerDown = useCallback((event: PointerEvent<HTMLElement>) => {
     if (!latest.current.enabled || !event.isPrimary || event.button > 0) return;
     dragged.current = false;
-    drag.current = { id: event.pointerId, startY: event.clientY, samples: [{ y: event.clientY, at: event.timeStamp }], moved: false };
+    drag.current = {
+      id: event.pointerId,
+      startY: event.clientY,
+      samples: [{ y: event.clientY, at: event.timeStamp }],
+      moved: false,
+    };
   }, []);
 
   const onPointerMove = useCallback((event: PointerEvent<HTMLElement>) => {
@@ -51,7 +61,8 @@ export function usePullDown(enabled: boolean, onPulled: () => void): PullDown {
       setDragging(true);
     }
     current.samples.push({ y: event.clientY, at: event.timeStamp });
-    while (current.samples.length > 2 && event.timeStamp - current.samples[0]!.at > SPEED_WINDOW_MS) current.samples.shift();
+    while (current.samples.length > 2 && event.timeStamp - current.samples[0]!.at > SPEED_WINDOW_MS)
+      current.samples.shift();
     setOffset(elasticOffset(travel));
   }, []);
 
@@ -82,5 +93,10 @@ export function usePullDown(enabled: boolean, onPulled: () => void): PullDown {
     return was;
   }, []);
 
-  return { offset, dragging, wasDrag, handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel } };
+  return {
+    offset,
+    dragging,
+    wasDrag,
+    handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel },
+  };
 }

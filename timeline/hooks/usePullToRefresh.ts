@@ -1,6 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { haptic } from '../../core/haptics';
-import { canStartPull, HELD_PULL_PX, PULL_BLOCKING_SELECTORS, PULL_THRESHOLD_PX, pullMove } from '../logic/pull-to-refresh';
+import {
+  canStartPull,
+  HELD_PULL_PX,
+  PULL_BLOCKING_SELECTORS,
+  PULL_THRESHOLD_PX,
+  pullMove,
+} from '../logic/pull-to-refresh';
 
 export interface PullToRefreshState {
   distance: number;
@@ -64,7 +70,13 @@ export function usePullToRefresh(
       });
       const touch = event.touches[0];
       if (!allowed || !touch) return;
-      gesture.current = { pulling: true, startY: touch.clientY, startX: touch.clientX, hasStart: true, crossed: false };
+      gesture.current = {
+        pulling: true,
+        startY: touch.clientY,
+        startX: touch.clientX,
+        hasStart: true,
+        crossed: false,
+      };
     };
 
     const onMove = (event: TouchEvent) => {

@@ -56,7 +56,10 @@ export function usePushRow(push: PushService, isOpen: boolean, userId: string): 
     setStatus('Requesting system permission...');
     service
       .subscribeToPush(id)
-      .catch((error: unknown) => ({ success: false, error: error instanceof Error ? error.message : undefined }))
+      .catch((error: unknown) => ({
+        success: false,
+        error: error instanceof Error ? error.message : undefined,
+      }))
       .then((result) => {
         if (!live.current) return;
         setBusy(false);

@@ -32,12 +32,17 @@ export function useSheetEntrance(
     try {
       const shade = backdrop.current;
       if (shade && typeof shade.animate === 'function') {
-        running.push(shade.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeMs, easing: 'ease-out' }));
+        running.push(
+          shade.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeMs, easing: 'ease-out' }),
+        );
       }
       const sheet = panel.current;
       if (sheet && typeof sheet.animate === 'function') {
         running.push(
-          sheet.animate([start, { opacity: 1, transform: 'none' }], { duration: spring.durationMs, easing: spring.easing }),
+          sheet.animate([start, { opacity: 1, transform: 'none' }], {
+            duration: spring.durationMs,
+            easing: spring.easing,
+          }),
         );
       }
     } catch {

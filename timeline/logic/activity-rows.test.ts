@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { en } from '../../core/i18n/en';
-import { activityBadge, activityQuote, activityText, friendRequestState, isAndroidUpdatePath, pushRowText, updateRowTexts } from './activity-rows';
+import {
+  activityBadge,
+  activityQuote,
+  activityText,
+  friendRequestState,
+  isAndroidUpdatePath,
+  pushRowText,
+  updateRowTexts,
+} from './activity-rows';
 
 describe('activity rows', () => {
   it.each([

@@ -1,9 +1,17 @@
 import type { Activity } from '../../core/records';
 import type { TranslationTable } from '../../core/i18n/table';
 
-export type ActivityBadge = 'reaction' | 'comment' | 'wake' | 'sleep' | 'friend_request' | 'friend_joined' | 'other';
+export type ActivityBadge =
+  'reaction' | 'comment' | 'wake' | 'sleep' | 'friend_request' | 'friend_joined' | 'other';
 
-const KNOWN: readonly ActivityBadge[] = ['reaction', 'comment', 'wake', 'sleep', 'friend_request', 'friend_joined'];
+const KNOWN: readonly ActivityBadge[] = [
+  'reaction',
+  'comment',
+  'wake',
+  'sleep',
+  'friend_request',
+  'friend_joined',
+];
 
 /** The badge kind of a row; types outside the six read as `other`. */
 export function activityBadge(type: string): ActivityBadge {
@@ -46,7 +54,8 @@ export function friendRequestState(
 ): FriendRequestState {
   const status = activity.friendshipStatus;
   if (answer === 'accepted' || status === 'accepted') return 'accepted';
-  if (answer === 'declined' || (status !== undefined && status !== null && status !== 'pending')) return 'declined';
+  if (answer === 'declined' || (status !== undefined && status !== null && status !== 'pending'))
+    return 'declined';
   return 'open';
 }
 
@@ -57,11 +66,7 @@ export interface UpdateRowTexts {
 }
 
 /** The update row's texts; the Android path downloads a package, the web path refreshes. */
-export function updateRowTexts(
-  latestVersion: string,
-  apkSize: string,
-  androidPath: boolean,
-): UpdateRowTexts {
+export function updateRowTexts(latestVersion: string, apkSize: string, androidPath: boolean): UpdateRowTexts {
   return {
     title: `Kindrel v${latestVersion} Available`,
     detail: androidPath ? `${apkSize} • Tap to download` : 'Tap to refresh with latest fixes',
@@ -76,7 +81,11 @@ export function isAndroidUpdatePath(isNative: boolean, hasBridge: boolean, hasAp
 
 export type NotificationPermissionState = 'default' | 'granted' | 'denied';
 
-export function pushRowText(status: string | null, permission: NotificationPermissionState, t: TranslationTable): string {
+export function pushRowText(
+  status: string | null,
+  permission: NotificationPermissionState,
+  t: TranslationTable,
+): string {
   if (status) return status;
   return permission === 'granted' ? t.activityPushEnabled : t.activityEnablePush;
 }

@@ -20,9 +20,14 @@ describe('announcements', () => {
   });
 
   it('opens the friends sheet for a friends action, whatever the address', () => {
-    expect(announcementAction({ actionType: 'friends', actionUrl: 'https://x.example' }, ORIGIN)).toEqual({ kind: 'friends' });
+    expect(announcementAction({ actionType: 'friends', actionUrl: 'https://x.example' }, ORIGIN)).toEqual({
+      kind: 'friends',
+    });
     expect(announcementAction({ actionUrl: 'javascript:void 0' }, ORIGIN)).toEqual({ kind: 'none' });
-    expect(announcementAction({ actionUrl: '/about' }, ORIGIN)).toEqual({ kind: 'navigate', url: `${ORIGIN}/about` });
+    expect(announcementAction({ actionUrl: '/about' }, ORIGIN)).toEqual({
+      kind: 'navigate',
+      url: `${ORIGIN}/about`,
+    });
   });
 
   it.each([

@@ -15,7 +15,8 @@ export function dismissalKey(id: string): string {
   return `${SEEN_ANNOUNCEMENT_PREFIX}${id}`;
 }
 
-const optionalText = (value: unknown): string | undefined => (typeof value === 'string' && value ? value : undefined);
+const optionalText = (value: unknown): string | undefined =>
+  typeof value === 'string' && value ? value : undefined;
 
 /** The active announcement of a reply, or null when none is active or it lacks an id. */
 export function readActiveAnnouncement(reply: unknown): Announcement | null {
@@ -65,7 +66,10 @@ export function safeActionUrl(url: string | undefined, origin: string): string |
 export type AnnouncementAction = { kind: 'friends' } | { kind: 'navigate'; url: string } | { kind: 'none' };
 
 /** What the note's action button does after dismissing. */
-export function announcementAction(announcement: Pick<Announcement, 'actionType' | 'actionUrl'>, origin: string): AnnouncementAction {
+export function announcementAction(
+  announcement: Pick<Announcement, 'actionType' | 'actionUrl'>,
+  origin: string,
+): AnnouncementAction {
   if (announcement.actionType === 'friends') return { kind: 'friends' };
   const url = safeActionUrl(announcement.actionUrl, origin);
   return url ? { kind: 'navigate', url } : { kind: 'none' };

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Moment } from '../../core/records';
-import { canDeleteComment, countAfterAdd, countAfterDelete, momentContext, readCommentList } from './comments';
+import {
+  canDeleteComment,
+  countAfterAdd,
+  countAfterDelete,
+  momentContext,
+  readCommentList,
+} from './comments';
 
 const base: Moment = {
   id: 'm1',
@@ -24,9 +30,15 @@ describe('comment rules', () => {
     [{ type: 'thought', content: 'Slow morning' }, '"Slow morning"'],
     [{ type: 'photo', content: '' }, 'Photo moment'],
     [{ type: 'photo', content: 'Beach' }, 'Beach'],
-    [{ type: 'music', song: { title: 'Layu', artist: 'Sore', albumArt: '/a.svg' } }, 'Listening to *Layu* by Sore'],
+    [
+      { type: 'music', song: { title: 'Layu', artist: 'Sore', albumArt: '/a.svg' } },
+      'Listening to *Layu* by Sore',
+    ],
     [{ type: 'music' }, ''],
-    [{ type: 'place', location: { name: 'Kopi Tuku', city: 'Jakarta' } }, 'Checked in at *Kopi Tuku* (Jakarta)'],
+    [
+      { type: 'place', location: { name: 'Kopi Tuku', city: 'Jakarta' } },
+      'Checked in at *Kopi Tuku* (Jakarta)',
+    ],
     [{ type: 'wake', sleepDuration: '7h 20m' }, 'Awake after *7h 20m*'],
     [{ type: 'wake' }, 'Awake after *sleep*'],
     [{ type: 'sleep' }, 'Turned off the lights for sleep'],
@@ -35,9 +47,13 @@ describe('comment rules', () => {
   });
 
   it('pictures the media, else a song’s album art', () => {
-    expect(momentContext({ ...base, type: 'photo', mediaUrl: '/p.jpg' }).image).toEqual({ src: '/p.jpg', alt: 'Thumbnail' });
+    expect(momentContext({ ...base, type: 'photo', mediaUrl: '/p.jpg' }).image).toEqual({
+      src: '/p.jpg',
+      alt: 'Thumbnail',
+    });
     expect(
-      momentContext({ ...base, type: 'music', song: { title: 'a', artist: 'b', albumArt: '/art.jpg' } }).image,
+      momentContext({ ...base, type: 'music', song: { title: 'a', artist: 'b', albumArt: '/art.jpg' } })
+        .image,
     ).toEqual({ src: '/art.jpg', alt: 'Album' });
     expect(momentContext(base).image).toBeNull();
   });

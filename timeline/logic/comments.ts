@@ -28,7 +28,8 @@ export function readComment(value: unknown): Comment | null {
   const record = value as Record<string, unknown>;
   const id = typeof record.id === 'string' || typeof record.id === 'number' ? String(record.id) : '';
   if (!id) return null;
-  const user = typeof record.user === 'object' && record.user !== null ? (record.user as Record<string, unknown>) : {};
+  const user =
+    typeof record.user === 'object' && record.user !== null ? (record.user as Record<string, unknown>) : {};
   const userId = text(record.userId) || text(user.id);
   return {
     id,
@@ -36,7 +37,12 @@ export function readComment(value: unknown): Comment | null {
     userId,
     content: text(record.content),
     createdAt: text(record.createdAt),
-    user: { id: text(user.id) || userId, name: text(user.name), handle: text(user.handle), avatar: text(user.avatar) },
+    user: {
+      id: text(user.id) || userId,
+      name: text(user.name),
+      handle: text(user.handle),
+      avatar: text(user.avatar),
+    },
   };
 }
 
@@ -46,7 +52,12 @@ export function readCommentList(reply: unknown): Comment[] | null {
   return reply.map(readComment).filter((comment): comment is Comment => comment !== null);
 }
 
-export function temporaryComment(moment: Pick<Moment, 'id'>, user: User, content: string, now: Date = new Date()): Comment {
+export function temporaryComment(
+  moment: Pick<Moment, 'id'>,
+  user: User,
+  content: string,
+  now: Date = new Date(),
+): Comment {
   return {
     id: `${TEMP_COMMENT_PREFIX}${now.getTime()}`,
     momentId: moment.id,
@@ -58,7 +69,11 @@ export function temporaryComment(moment: Pick<Moment, 'id'>, user: User, content
 }
 
 /** The author of a comment, and the owner of the moment for every comment on it. */
-export function canDeleteComment(comment: Pick<Comment, 'userId'>, moment: Pick<Moment, 'userId'>, memberId: string): boolean {
+export function canDeleteComment(
+  comment: Pick<Comment, 'userId'>,
+  moment: Pick<Moment, 'userId'>,
+  memberId: string,
+): boolean {
   if (!memberId) return false;
   return comment.userId === memberId || moment.userId === memberId;
 }
@@ -101,7 +116,11 @@ export function momentContext(moment: Moment): MomentContext {
       break;
     case 'music':
       if (moment.song) {
-        parts = [{ text: 'Listening to ' }, { text: moment.song.title, strong: true }, { text: ' by ' + moment.song.artist }];
+        parts = [
+          { text: 'Listening to ' },
+          { text: moment.song.title, strong: true },
+          { text: ' by ' + moment.song.artist },
+        ];
       }
       break;
     case 'place':
@@ -122,6 +141,7 @@ export function momentContext(moment: Moment): MomentContext {
   }
   let image: MomentContext['image'] = null;
   if (moment.mediaUrl) image = { src: moment.mediaUrl, alt: 'Thumbnail' };
-  else if (moment.type === 'music' && moment.song?.albumArt) image = { src: moment.song.albumArt, alt: 'Album' };
+  else if (moment.type === 'music' && moment.song?.albumArt)
+    image = { src: moment.song.albumArt, alt: 'Album' };
   return { parts, quoted, image };
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { canStartPull, contentShift, indicatorLook, pullDistance, pullMove, type PullStartState } from './pull-to-refresh';
+import {
+  canStartPull,
+  contentShift,
+  indicatorLook,
+  pullDistance,
+  pullMove,
+  type PullStartState,
+} from './pull-to-refresh';
 
 const atTop: PullStartState = {
   disabled: false,

@@ -38,7 +38,8 @@ export interface PullStartState {
 
 export function canStartPull(state: PullStartState): boolean {
   if (state.disabled || state.refreshing) return false;
-  if (state.bodyPosition === 'fixed' || state.bodyOverflow === 'hidden' || state.rootOverflow === 'hidden') return false;
+  if (state.bodyPosition === 'fixed' || state.bodyOverflow === 'hidden' || state.rootOverflow === 'hidden')
+    return false;
   if (state.insideBlocking || !state.insideOwn) return false;
   return state.scrollTop <= TOP_TOLERANCE_PX;
 }
@@ -66,7 +67,11 @@ export function indicatorLook(distance: number, refreshing: boolean): IndicatorL
     shown,
     offsetY: !shown ? -50 : refreshing ? 12 : Math.min(distance * 0.5, 30),
     rotation: Math.min((distance / PULL_THRESHOLD_PX) * 270, 270),
-    label: refreshing ? 'Refreshing Kindrel...' : distance >= PULL_THRESHOLD_PX ? 'Release to refresh' : 'Pull down to refresh',
+    label: refreshing
+      ? 'Refreshing Kindrel...'
+      : distance >= PULL_THRESHOLD_PX
+        ? 'Release to refresh'
+        : 'Pull down to refresh',
   };
 }
 

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { backdropOpacityAt, clampIndex, closesOnRelease, elasticOffset, mediaScaleAt, stepIndex, swipeStep } from './viewer-gestures';
+import {
+  backdropOpacityAt,
+  clampIndex,
+  closesOnRelease,
+  elasticOffset,
+  mediaScaleAt,
+  stepIndex,
+  swipeStep,
+} from './viewer-gestures';
 
 describe('viewer gestures', () => {
   it.each([

@@ -12,7 +12,8 @@ export const ZOOM_SCALE = 2.2;
 /** `initialIndex` held within the list; 0 when absent or unreadable. */
 export function clampIndex(initialIndex: number | undefined, count: number): number {
   if (count <= 0) return 0;
-  const index = typeof initialIndex === 'number' && Number.isFinite(initialIndex) ? Math.trunc(initialIndex) : 0;
+  const index =
+    typeof initialIndex === 'number' && Number.isFinite(initialIndex) ? Math.trunc(initialIndex) : 0;
   return Math.min(Math.max(index, 0), count - 1);
 }
 

@@ -108,7 +108,10 @@ describe('ActivityDrawer', () => {
     renderDrawer({
       onRespondFriendRequest,
       onSelectActivity,
-      activities: [activity('a', 'friend_request', { friendshipStatus: 'pending' }), activity('b', 'friend_request')],
+      activities: [
+        activity('a', 'friend_request', { friendshipStatus: 'pending' }),
+        activity('b', 'friend_request'),
+      ],
     });
     const confirmA = within(rowOf('Actor a')).getByRole('button', { name: 'Confirm' });
     const declineB = within(rowOf('Actor b')).getByRole('button', { name: 'Decline' });

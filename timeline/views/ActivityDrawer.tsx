@@ -69,12 +69,18 @@ function OpenActivityDrawer({
   const platform = getPlatform();
   const androidPath = isAndroidUpdatePath(platform.isNative, hasAndroidBridge(), hasApkUpdate);
   const updateTexts = updateRowTexts(latestVersion || '1.2.0', apkSize || '4.86 MB', androidPath);
-  const bottom = platform.isNative || platform.isStandalone ? 'max(env(safe-area-inset-bottom, 0px), 3.5rem)' : undefined;
+  const bottom =
+    platform.isNative || platform.isStandalone ? 'max(env(safe-area-inset-bottom, 0px), 3.5rem)' : undefined;
   const openProfile = useCallback((actorId: string) => onOpenProfile?.(actorId), [onOpenProfile]);
 
   return (
     <div className="fixed inset-0 z-[60] flex items-end justify-center">
-      <div ref={backdropRef} data-testid="activity-backdrop" className="absolute inset-0 bg-black/60 backdrop-blur-[2px]" onClick={onClose} />
+      <div
+        ref={backdropRef}
+        data-testid="activity-backdrop"
+        className="absolute inset-0 bg-black/60 backdrop-blur-[2px]"
+        onClick={onClose}
+      />
       <div
         ref={panelRef}
         role="dialog"
@@ -90,7 +96,10 @@ function OpenActivityDrawer({
             {t.activityHeaderTitle}
           </h2>
           {unreadCount > 0 && (
-            <span data-testid="activity-new-pill" className="rounded-full bg-accent px-2 py-0.5 text-[11px] font-bold text-white">
+            <span
+              data-testid="activity-new-pill"
+              className="rounded-full bg-accent px-2 py-0.5 text-[11px] font-bold text-white"
+            >
               {unreadCount} {t.activityNewBadge}
             </span>
           )}
@@ -134,7 +143,9 @@ function OpenActivityDrawer({
                 <Sparkles aria-hidden className="h-6 w-6" />
               </span>
               <p className="font-serif text-lg font-bold">{t.activityEmptyTitle}</p>
-              <p className="mt-1 max-w-xs text-[13px] leading-relaxed text-ink-muted">{t.activityEmptyDesc}</p>
+              <p className="mt-1 max-w-xs text-[13px] leading-relaxed text-ink-muted">
+                {t.activityEmptyDesc}
+              </p>
             </div>
           ) : (
             <ul aria-label={t.activityHeaderTitle} className="divide-y divide-border-soft">

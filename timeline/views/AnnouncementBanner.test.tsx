@@ -16,7 +16,9 @@ const note = {
 function serve(announcement: Record<string, unknown> | null, status = 200) {
   vi.stubGlobal(
     'fetch',
-    vi.fn(async () => Response.json(announcement ? { active: true, announcement } : { active: false }, { status })),
+    vi.fn(async () =>
+      Response.json(announcement ? { active: true, announcement } : { active: false }, { status }),
+    ),
   );
 }
 
@@ -60,7 +62,7 @@ describe('AnnouncementBanner', () => {
     const onOpenFriends = vi.fn();
     render(<AnnouncementBanner onOpenFriends={onOpenFriends} />);
     fireEvent.click(await screen.findByRole('button', { name: /Notes/ }));
-    const dialog = screen.getByRole('dialog');
+    const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('Kindrel Update');
     expect(dialog).toHaveTextContent('New Feature');
     expect(dialog).toHaveTextContent('Key Highlights');
@@ -74,8 +76,10 @@ describe('AnnouncementBanner', () => {
     serve({ ...note, actionLabel: undefined });
     render(<AnnouncementBanner onOpenFriends={() => {}} />);
     fireEvent.click(await screen.findByText('Thoughts follow along'));
+    const close = await screen.findByRole('button', { name: 'Close' });
+    expect(screen.getByRole('button', { name: 'Got it, close' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Invite a friend' })).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    fireEvent.click(close);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(localStorage.getItem('kindrel_seen_ann_ann_1')).toBeNull();
     expect(screen.getByTestId('announcement-banner')).toBeInTheDocument();
@@ -92,7 +96,7 @@ describe('AnnouncementBanner', () => {
     vi.stubGlobal('location', { ...location, origin: location.origin, assign });
     render(<AnnouncementBanner onOpenFriends={() => {}} />);
     fireEvent.click(await screen.findByRole('button', { name: /Notes/ }));
-    fireEvent.click(screen.getByRole('button', { name: 'Invite a friend' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Invite a friend' }));
     expect(assign).toHaveBeenCalledTimes(followed ? 1 : 0);
     expect(localStorage.getItem('kindrel_seen_ann_ann_1')).toBe('true');
   });

@@ -80,7 +80,7 @@ export function AppHeader({
         )}
         <div className="flex min-w-0 flex-1 items-baseline gap-1.5">
           <span className="font-serif text-[1.35rem] leading-none font-bold tracking-tight">Kindrel</span>
-          {inPreview && <span className="text-[11px] font-medium lowercase opacity-80">preview</span>}
+          {inPreview && <span className="text-[11px] font-semibold lowercase">preview</span>}
         </div>
         <button
           type="button"

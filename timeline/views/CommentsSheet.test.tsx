@@ -8,7 +8,16 @@ import { CommentsSheet } from './CommentsSheet';
 
 vi.mock('../../core/haptics', () => ({ haptic: vi.fn(async () => {}) }));
 
-const owner: User = { id: 'u_owner', name: 'Nadia', handle: '@nadia', avatar: '/n.svg', coverUrl: '', bio: '', friendsCount: 1, innerCircleCount: 0 };
+const owner: User = {
+  id: 'u_owner',
+  name: 'Nadia',
+  handle: '@nadia',
+  avatar: '/n.svg',
+  coverUrl: '',
+  bio: '',
+  friendsCount: 1,
+  innerCircleCount: 0,
+};
 const friend: User = { ...owner, id: 'u_friend', name: 'Bayu', handle: '@bayu', avatar: '/b.svg' };
 
 const moment = (count?: number): Moment => ({
@@ -46,13 +55,20 @@ function fakeServer(initial: Comment[]) {
     if (method === 'GET') return Response.json(thread);
     if (method === 'POST') {
       const body = JSON.parse(String(init?.body)) as { content: string; userId: string };
-      const stored = comment(`c${thread.length + 10}`, body.userId === owner.id ? owner : friend, body.content);
+      const stored = comment(
+        `c${thread.length + 10}`,
+        body.userId === owner.id ? owner : friend,
+        body.content,
+      );
       thread.push(stored);
       return Response.json({ success: true, comment: stored });
     }
     if (deleteStatus !== 200) return Response.json({ success: false, error: 'no' }, { status: deleteStatus });
     const id = url.split('/comments/')[1]!.split('?')[0]!;
-    thread.splice(thread.findIndex((entry) => entry.id === id), 1);
+    thread.splice(
+      thread.findIndex((entry) => entry.id === id),
+      1,
+    );
     return Response.json({ success: true });
   });
   vi.stubGlobal('fetch', fetchMock);
@@ -75,7 +91,14 @@ function Host({ start, member, onCount }: { start: Moment; member: User; onCount
   return (
     <>
       <span data-testid="card-count">{held.commentsCount}</span>
-      <CommentsSheet isOpen moment={held} currentUser={member} onClose={() => {}} onCommentAdded={report} onCommentDeleted={report} />
+      <CommentsSheet
+        isOpen
+        moment={held}
+        currentUser={member}
+        onClose={() => {}}
+        onCommentAdded={report}
+        onCommentDeleted={report}
+      />
     </>
   );
 }

@@ -49,7 +49,8 @@ function OpenCommentsSheet({
   const count = comments.length;
   useEffect(() => {
     const list = listRef.current;
-    if (count > 0 && list && typeof list.scrollTo === 'function') list.scrollTo({ top: list.scrollHeight, behavior: 'smooth' });
+    if (count > 0 && list && typeof list.scrollTo === 'function')
+      list.scrollTo({ top: list.scrollHeight, behavior: 'smooth' });
   }, [count]);
 
   const authorName = moment.user?.name || moment.user?.handle || 'Kindrel';
@@ -59,7 +60,9 @@ function OpenCommentsSheet({
     .join(' · ');
   const platform = getPlatform();
   const barBottom =
-    platform.isNative || platform.isStandalone ? 'max(calc(env(safe-area-inset-bottom, 0px) + 0.75rem), 4rem)' : '0.75rem';
+    platform.isNative || platform.isStandalone
+      ? 'max(calc(env(safe-area-inset-bottom, 0px) + 0.75rem), 4rem)'
+      : '0.75rem';
   const trimmed = input.trim();
 
   const submit = (event: FormEvent) => {
@@ -69,7 +72,12 @@ function OpenCommentsSheet({
 
   return (
     <div className="fixed inset-0 z-[60] flex items-end justify-center sm:items-center sm:p-6">
-      <div ref={backdropRef} data-testid="comments-backdrop" className="absolute inset-0 bg-black/50 backdrop-blur-[2px]" onClick={onClose} />
+      <div
+        ref={backdropRef}
+        data-testid="comments-backdrop"
+        className="absolute inset-0 bg-black/50 backdrop-blur-[2px]"
+        onClick={onClose}
+      />
       <div
         ref={panelRef}
         role="dialog"
@@ -80,7 +88,9 @@ function OpenCommentsSheet({
       >
         <header className="flex items-center gap-3 border-b border-border-soft px-5 pt-4 pb-3">
           <span className="h-10 w-10 shrink-0 overflow-hidden rounded-full bg-surface-alt ring-2 ring-soft-border">
-            {moment.user?.avatar && <img src={moment.user.avatar} alt="" decoding="async" className="h-full w-full object-cover" />}
+            {moment.user?.avatar && (
+              <img src={moment.user.avatar} alt="" decoding="async" className="h-full w-full object-cover" />
+            )}
           </span>
           <div className="min-w-0 flex-1">
             <h2 id="comments-title" className="truncate font-serif text-lg leading-tight font-bold">
@@ -111,7 +121,9 @@ function OpenCommentsSheet({
                 <MessageCircle aria-hidden className="h-6 w-6" />
               </span>
               <p className="font-serif text-base font-bold text-ink">{t.commentsEmptyTitle}</p>
-              <p className="mt-1 max-w-xs text-[13px] leading-relaxed text-ink-muted">{t.commentsEmptyDesc(authorName)}</p>
+              <p className="mt-1 max-w-xs text-[13px] leading-relaxed text-ink-muted">
+                {t.commentsEmptyDesc(authorName)}
+              </p>
             </div>
           ) : (
             <ul aria-label="Thoughts">
@@ -136,7 +148,9 @@ function OpenCommentsSheet({
           style={{ paddingBottom: barBottom }}
         >
           <span className="h-8 w-8 shrink-0 overflow-hidden rounded-full bg-surface-alt">
-            {currentUser.avatar && <img src={currentUser.avatar} alt="" decoding="async" className="h-full w-full object-cover" />}
+            {currentUser.avatar && (
+              <img src={currentUser.avatar} alt="" decoding="async" className="h-full w-full object-cover" />
+            )}
           </span>
           <input
             type="text"
@@ -152,7 +166,11 @@ function OpenCommentsSheet({
             disabled={!trimmed || sending}
             className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-accent text-white shadow-sm transition-[background-color,opacity] hover:bg-accent-hover disabled:opacity-40"
           >
-            {sending ? <Loader2 aria-hidden className="h-4 w-4 animate-spin" /> : <Send aria-hidden className="h-4 w-4" />}
+            {sending ? (
+              <Loader2 aria-hidden className="h-4 w-4 animate-spin" />
+            ) : (
+              <Send aria-hidden className="h-4 w-4" />
+            )}
           </button>
         </form>
       </div>

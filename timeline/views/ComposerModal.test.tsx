@@ -176,6 +176,59 @@ describe('music', () => {
   });
 });
 
+describe('the preview player', () => {
+  it('plays one preview at a time and stops when the sheet closes', async () => {
+    const players: Array<{ src: string; pause: ReturnType<typeof vi.fn> }> = [];
+    vi.stubGlobal(
+      'Audio',
+      class {
+        pause = vi.fn();
+        constructor(public src: string) {
+          players.push(this);
+        }
+        play() {
+          return Promise.resolve();
+        }
+        addEventListener() {}
+      },
+    );
+    const { onClose } = open('music');
+    const field = screen.getByRole('searchbox');
+    type(field, 'jun');
+    await wait(320);
+    await act(async () =>
+      requests[0]!.reply({
+        results: [
+          { id: '1', title: 'One', artist: 'A', album: '', previewUrl: '/api/media/sample/tone-1.wav' },
+          { id: '2', title: 'Two', artist: 'B', album: '', previewUrl: '/api/media/sample/tone-2.wav' },
+        ],
+      }),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Play preview of One' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Play preview of Two' }));
+    expect(players.map((player) => player.src)).toEqual(['/api/media/sample/tone-1.wav', '/api/media/sample/tone-2.wav']);
+    expect(players[0]!.pause).toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Pause preview of Two' })).toHaveAttribute('aria-pressed', 'true');
+    // Playing does not choose the row.
+    expect(share()).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(players[1]!.pause).toHaveBeenCalled();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('keys', () => {
+  it('Escape closes the audience menu first, then the sheet', () => {
+    const { onClose } = open('thought');
+    fireEvent.click(screen.getByRole('button', { name: /Circle \(4\)/ }));
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('place', () => {
   it('searches only queries of two characters or more, after 380 ms', async () => {
     open('place');

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type TouchEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type TouchEvent,
+} from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import type { LightboxData } from '../../core/app-types';
 import { haptic } from '../../core/haptics';
@@ -94,7 +102,8 @@ function OpenViewer({ data, onClose }: { data: LightboxData; onClose: () => void
 
   useLayoutEffect(() => {
     const shade = backdropRef.current;
-    if (!shade || typeof shade.animate !== 'function' || matchesMedia('(prefers-reduced-motion: reduce)')) return;
+    if (!shade || typeof shade.animate !== 'function' || matchesMedia('(prefers-reduced-motion: reduce)'))
+      return;
     const fade = shade.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 220, easing: 'ease-out' });
     return () => fade.cancel();
   }, []);
@@ -170,7 +179,10 @@ function OpenViewer({ data, onClose }: { data: LightboxData; onClose: () => void
         ref={backdropRef}
         data-testid="viewer-backdrop"
         className="absolute inset-0 bg-[#0d0b0a]/96 backdrop-blur-md"
-        style={{ opacity: backdropOpacityAt(offset), transition: pull.dragging ? 'none' : 'opacity 200ms ease-out' }}
+        style={{
+          opacity: backdropOpacityAt(offset),
+          transition: pull.dragging ? 'none' : 'opacity 200ms ease-out',
+        }}
         onClick={() => {
           void haptic('light');
           close();
@@ -239,8 +251,15 @@ function MediaItem({ url, isVideo, zoomed }: { url: string; isVideo: boolean; zo
   const ref = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const element = ref.current;
-    if (!element || typeof element.animate !== 'function' || matchesMedia('(prefers-reduced-motion: reduce)')) return;
-    const entry = element.animate([{ opacity: 0.6, scale: '0.96' }, { opacity: 1, scale: '1' }], { duration: 260, easing: 'ease-out' });
+    if (!element || typeof element.animate !== 'function' || matchesMedia('(prefers-reduced-motion: reduce)'))
+      return;
+    const entry = element.animate(
+      [
+        { opacity: 0.6, scale: '0.96' },
+        { opacity: 1, scale: '1' },
+      ],
+      { duration: 260, easing: 'ease-out' },
+    );
     return () => entry.cancel();
   }, []);
   const frame = 'block max-h-[82dvh] max-w-[94vw] rounded-xl object-contain shadow-2xl sm:max-h-[84dvh]';

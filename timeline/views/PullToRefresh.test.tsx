@@ -30,8 +30,10 @@ const shiftPx = () => Number.parseFloat(/translateY\(([\d.]+)px\)/.exec(shift())
 const label = () => screen.getByTestId('pull-indicator').textContent;
 const shown = () => screen.getByTestId('pull-indicator').style.opacity === '1';
 
-const start = (target: Element = content(), y = 100, x = 50) => fireEvent.touchStart(target, { touches: [{ clientX: x, clientY: y }] });
-const move = (y: number, x = 50, target: Element = content()) => fireEvent.touchMove(target, { touches: [{ clientX: x, clientY: y }] });
+const start = (target: Element = content(), y = 100, x = 50) =>
+  fireEvent.touchStart(target, { touches: [{ clientX: x, clientY: y }] });
+const move = (y: number, x = 50, target: Element = content()) =>
+  fireEvent.touchMove(target, { touches: [{ clientX: x, clientY: y }] });
 const end = (target: Element = content()) => fireEvent.touchEnd(target, { touches: [] });
 
 beforeEach(() => vi.mocked(haptic).mockClear());
@@ -107,7 +109,11 @@ describe('PullToRefresh', () => {
   it.each<[string, () => void, Element | null]>([
     ['inside a dialog', () => {}, null],
     ['under the scroll lock', () => (document.body.style.overflow = 'hidden'), undefined as unknown as null],
-    ['scrolled 6 px', () => Object.defineProperty(window, 'scrollY', { value: 6, configurable: true }), undefined as unknown as null],
+    [
+      'scrolled 6 px',
+      () => Object.defineProperty(window, 'scrollY', { value: 6, configurable: true }),
+      undefined as unknown as null,
+    ],
   ])('starts no pull %s', (label, prepare) => {
     const onRefresh = vi.fn(async () => true);
     setup(onRefresh);

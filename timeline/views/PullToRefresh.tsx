@@ -17,7 +17,10 @@ export function PullToRefresh({ children, onRefresh, disabled = false }: PullToR
   const look = indicatorLook(distance, refreshing);
   const shift = contentShift(distance, refreshing);
   const platform = getPlatform();
-  const top = platform.isNative || platform.isStandalone ? 'max(calc(env(safe-area-inset-top, 0px) + 3.5rem), 4.25rem)' : '3.75rem';
+  const top =
+    platform.isNative || platform.isStandalone
+      ? 'max(calc(env(safe-area-inset-top, 0px) + 3.5rem), 4.25rem)'
+      : '3.75rem';
 
   return (
     <div ref={rootRef} data-testid="pull-to-refresh" className="relative">

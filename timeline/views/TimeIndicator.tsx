@@ -70,7 +70,7 @@ export function TimeIndicator({ timeLabel, dateLabel, visible = true }: TimeIndi
         </div>
         <div className="flex flex-col leading-tight">
           <span className="font-mono text-xs font-bold tabular-nums sm:text-sm">{time}</span>
-          <span className="text-[9px] font-semibold tracking-wider uppercase opacity-85">{date}</span>
+          <span className="text-[9px] font-semibold tracking-wider uppercase">{date}</span>
         </div>
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Feather, Loader2, PenLine, UserPlus } from 'lucide-react';
 import { useLanguage } from '../../core/i18n/language';
 import type { Moment, ReactionType, User } from '../../core/records';
@@ -7,7 +7,11 @@ import { usePagingObserver } from '../hooks/usePagingObserver';
 import { groupByDay } from '../logic/day-groups';
 import { IDLE_PAGING, isPagingStalled, watchPaging } from '../logic/paging';
 import { MomentCard } from './MomentCard';
-import { OnThisDayCard } from './OnThisDayCard';
+
+// Memories show only once their request answers, so their code need not be on the first load.
+const OnThisDayCard = lazy(() =>
+  import('./OnThisDayCard').then((module) => ({ default: module.OnThisDayCard })),
+);
 
 export interface TimelineProps {
   moments: Moment[];
@@ -36,7 +40,9 @@ const FIRST_BATCH = 12;
 const NEXT_BATCH = 48;
 
 function whenIdle(work: () => void): () => void {
-  const idle = (window as Window & { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+  const idle = (
+    window as Window & { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }
+  ).requestIdleCallback;
   if (typeof idle === 'function') {
     const handle = idle(work, { timeout: 120 });
     return () => window.cancelIdleCallback?.(handle);
@@ -50,15 +56,15 @@ function SkeletonCard() {
     <div data-testid="timeline-skeleton" className="relative mb-5 animate-pulse pl-11">
       <span className="absolute top-4 left-1 h-8 w-8 rounded-full bg-border ring-4 ring-canvas" />
       <div className="rounded-3xl border border-border-soft bg-surface p-4">
-      <div className="flex items-center gap-3">
-        <span className="h-8 w-8 rounded-full bg-surface-alt" />
-        <div className="flex-1 space-y-1.5">
-          <span className="block h-2.5 w-28 rounded-full bg-surface-alt" />
-          <span className="block h-2 w-20 rounded-full bg-surface-alt" />
+        <div className="flex items-center gap-3">
+          <span className="h-8 w-8 rounded-full bg-surface-alt" />
+          <div className="flex-1 space-y-1.5">
+            <span className="block h-2.5 w-28 rounded-full bg-surface-alt" />
+            <span className="block h-2 w-20 rounded-full bg-surface-alt" />
+          </div>
         </div>
-      </div>
-      <div className="mt-4 aspect-[4/3] rounded-2xl bg-surface-alt" />
-      <span className="mt-4 block h-2.5 w-3/4 rounded-full bg-surface-alt" />
+        <div className="mt-4 aspect-[4/3] rounded-2xl bg-surface-alt" />
+        <span className="mt-4 block h-2.5 w-3/4 rounded-full bg-surface-alt" />
       </div>
     </div>
   );
@@ -131,16 +137,18 @@ export function Timeline({
       <div aria-hidden className="pointer-events-none absolute top-0 bottom-0 left-[31.5px] w-px bg-border" />
 
       {!isPreviewMode && currentUser && (
-        <OnThisDayCard
-          currentUser={currentUser}
-          onReact={onReact}
-          onOpenComments={onOpenComments}
-          onShareMoment={onShareMoment}
-          onEditMoment={onEditMoment}
-          onDeleteMoment={onDeleteMoment}
-          onOpenProfile={onOpenProfile}
-          onOpenPhoto={onOpenPhoto}
-        />
+        <Suspense fallback={null}>
+          <OnThisDayCard
+            currentUser={currentUser}
+            onReact={onReact}
+            onOpenComments={onOpenComments}
+            onShareMoment={onShareMoment}
+            onEditMoment={onEditMoment}
+            onDeleteMoment={onDeleteMoment}
+            onOpenProfile={onOpenProfile}
+            onOpenPhoto={onOpenPhoto}
+          />
+        </Suspense>
       )}
 
       {isLoading && isEmpty && (
@@ -157,7 +165,9 @@ export function Timeline({
             <Feather aria-hidden className="h-7 w-7" />
           </div>
           <h2 className="font-serif text-2xl font-bold text-ink">{t.emptyTimelineTitle}</h2>
-          <p className="mx-auto mt-2 max-w-xs text-sm leading-relaxed text-ink-muted">{t.emptyTimelineDesc}</p>
+          <p className="mx-auto mt-2 max-w-xs text-sm leading-relaxed text-ink-muted">
+            {t.emptyTimelineDesc}
+          </p>
           <div className="mt-6 flex flex-col items-center gap-2">
             {onOpenComposer && (
               <button
@@ -235,7 +245,9 @@ export function Timeline({
               K
             </div>
             <h2 className="font-serif text-xl font-bold text-ink">{t.startJournalTitle}</h2>
-            <p className="mx-auto mt-2 max-w-xs text-sm leading-relaxed text-ink-muted">{t.startJournalDesc}</p>
+            <p className="mx-auto mt-2 max-w-xs text-sm leading-relaxed text-ink-muted">
+              {t.startJournalDesc}
+            </p>
             {onOpenAuth && (
               <button
                 type="button"
@@ -253,7 +265,9 @@ export function Timeline({
               <Feather aria-hidden className="h-4 w-4" />
             </div>
             <h2 className="font-serif text-lg font-bold text-ink">{t.youAreAllCaughtUp}</h2>
-            <p className="mx-auto mt-1 max-w-xs text-xs leading-relaxed text-ink-muted">{t.allCaughtUpDesc}</p>
+            <p className="mx-auto mt-1 max-w-xs text-xs leading-relaxed text-ink-muted">
+              {t.allCaughtUpDesc}
+            </p>
           </div>
         )}
       </footer>

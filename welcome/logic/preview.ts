@@ -1,14 +1,7 @@
 import type { Moment, MomentAuthor, MomentType, CircleTier, ReactionCounts, User } from '../../core/records';
 import type { LanguageCode } from '../../core/i18n/language';
-import { settings } from '../../core/settings';
 import type { SampleImageId } from '../../settings';
-
-/**
- * The thirteen sample pictures shared by the guest user, the preview, the
- * welcome card and the profile editor's presets. The default host serves them
- * as vector images, so no width needs asking for.
- */
-export const sampleImages: Readonly<Record<SampleImageId, string>> = settings.sampleImages;
+import { sampleImages } from './sample-images';
 
 type Pair = Record<LanguageCode, string>;
 const pick = (pair: Pair, lang: LanguageCode) => pair[lang];

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Camera,
   Download,
@@ -14,6 +14,7 @@ import type { User } from '../../core/records';
 import type { LegalTab } from '../../core/app-types';
 import { useLanguage } from '../../core/i18n/language';
 import { getPlatform, matchesMedia, openInExternalBrowser } from '../../core/platform';
+import { loadPreviewSamples } from '../../core/preview-samples';
 import { trackEvent } from '../telemetry';
 import { useWelcomeTelemetry } from '../hooks/useWelcomeTelemetry';
 import { EmailOtpForm } from './EmailOtpForm';
@@ -52,6 +53,19 @@ export function WelcomeGate({ onAuthSuccess, onOpenLegal, onExplorePreview }: We
       ],
       { duration: 300, easing: 'ease-out' },
     );
+  }, []);
+
+  // The preview's samples come in their own chunk: fetch it once the page is idle,
+  // so that the tap on the sample card switches without a wait.
+  useEffect(() => {
+    const warm = () => void loadPreviewSamples().catch(() => {});
+    const idle = window.requestIdleCallback?.bind(window);
+    if (idle) {
+      const handle = idle(warm, { timeout: 3000 });
+      return () => window.cancelIdleCallback?.(handle);
+    }
+    const timer = window.setTimeout(warm, 1200);
+    return () => window.clearTimeout(timer);
   }, []);
 
   const explore = () => {

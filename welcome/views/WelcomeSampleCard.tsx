@@ -1,43 +1,7 @@
 import { MapPin, MessageCircle, Sun } from 'lucide-react';
 import { useLanguage } from '../../core/i18n/language';
-import { sampleImages } from '../logic/preview';
-
-// The two faces the sample shows, drawn as given reactions.
-function LoveFace() {
-  return (
-    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden className="scale-110 drop-shadow-sm">
-      <defs>
-        <linearGradient id="welcome-love" x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor="#e11d48" />
-          <stop offset="1" stopColor="#9e3230" />
-        </linearGradient>
-      </defs>
-      <path
-        d="M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z"
-        fill="url(#welcome-love)"
-        stroke="#b83a38"
-        strokeWidth="1"
-      />
-    </svg>
-  );
-}
-
-function LaughFace() {
-  return (
-    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden className="rotate-6 scale-110">
-      <circle cx="12" cy="12" r="10" fill="#fbbf24" stroke="#f59e0b" strokeWidth="1.5" />
-      <path
-        d="M7.5 9.5l2-1 2 1M12.5 9.5l2-1 2 1"
-        fill="none"
-        stroke="#92400e"
-        strokeWidth="1.75"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      <path d="M8 13h8c0 2-1.8 3.5-4 3.5S8 15 8 13z" fill="#b45309" stroke="#92400e" strokeWidth="1" />
-    </svg>
-  );
-}
+import { sampleImages } from '../logic/sample-images';
+import { ReactionIcon } from '../../timeline/views/ReactionIcon';
 
 /** A still picture of a wake-up moment; tapping it opens the preview. */
 export function WelcomeSampleCard({ onOpen }: { onOpen?: () => void }) {
@@ -87,10 +51,10 @@ export function WelcomeSampleCard({ onOpen }: { onOpen?: () => void }) {
       </span>
       <span className="mt-3 flex items-center gap-3 border-t border-border-soft pt-2.5 text-xs font-bold text-ink-secondary">
         <span className="flex items-center gap-1">
-          <LoveFace />6
+          <ReactionIcon type="love" size={18} isActive />6
         </span>
         <span className="flex items-center gap-1">
-          <LaughFace />8
+          <ReactionIcon type="laugh" size={18} isActive />8
         </span>
         <span className="flex items-center gap-1 text-ink-muted">
           <MessageCircle aria-hidden className="h-4 w-4" />3

@@ -1,5 +1,15 @@
 import { memo, type ComponentType } from 'react';
-import { Activity as ActivityIcon, Check, Heart, History, Loader2, MessageCircle, Moon, Sun, Users } from 'lucide-react';
+import {
+  Activity as ActivityIcon,
+  Check,
+  Heart,
+  History,
+  Loader2,
+  MessageCircle,
+  Moon,
+  Sun,
+  Users,
+} from 'lucide-react';
 import { useLanguage } from '../../../core/i18n/language';
 import type { Activity } from '../../../core/records';
 import { formatRelativeTime } from '../../../core/time-labels';
@@ -12,7 +22,10 @@ import {
   type InlineAnswer,
 } from '../../logic/activity-rows';
 
-const BADGES: Record<ActivityBadge, { Icon: ComponentType<{ className?: string; fill?: string }>; tone: string; filled?: boolean }> = {
+const BADGES: Record<
+  ActivityBadge,
+  { Icon: ComponentType<{ className?: string; fill?: string }>; tone: string; filled?: boolean }
+> = {
   reaction: { Icon: Heart, tone: 'bg-rose-500', filled: true },
   comment: { Icon: MessageCircle, tone: 'bg-[#c97a29]' },
   wake: { Icon: Sun, tone: 'bg-amber-500' },
@@ -52,7 +65,15 @@ export const ActivityRow = memo(function ActivityRow({
   const avatar = (
     <span className="relative block h-10 w-10">
       <span className="block h-10 w-10 overflow-hidden rounded-full bg-surface-alt ring-1 ring-border-soft">
-        {activity.actor?.avatar && <img src={activity.actor.avatar} alt={name} loading="lazy" decoding="async" className="h-full w-full object-cover" />}
+        {activity.actor?.avatar && (
+          <img
+            src={activity.actor.avatar}
+            alt={name}
+            loading="lazy"
+            decoding="async"
+            className="h-full w-full object-cover"
+          />
+        )}
       </span>
       <span
         data-testid="activity-badge-icon"
@@ -65,7 +86,11 @@ export const ActivityRow = memo(function ActivityRow({
   );
 
   return (
-    <li data-testid="activity-row" data-unread={unread || undefined} className={`relative flex gap-3 px-5 py-3.5 ${unread ? 'bg-soft' : ''}`}>
+    <li
+      data-testid="activity-row"
+      data-unread={unread || undefined}
+      className={`relative flex gap-3 px-5 py-3.5 ${unread ? 'bg-soft' : ''}`}
+    >
       {/* The whole row selects the activity; the avatar, the name and the answers sit above it. */}
       <button
         type="button"
@@ -74,7 +99,12 @@ export const ActivityRow = memo(function ActivityRow({
         className="absolute inset-0 h-full w-full cursor-pointer transition-colors hover:bg-surface-hover/60 focus-visible:outline-2 focus-visible:-outline-offset-2 focus-visible:outline-accent"
       />
       {openProfile ? (
-        <button type="button" aria-label={`Open ${name}'s profile`} onClick={openProfile} className="relative z-10 h-10 w-10 shrink-0 rounded-full">
+        <button
+          type="button"
+          aria-label={`Open ${name}'s profile`}
+          onClick={openProfile}
+          className="relative z-10 h-10 w-10 shrink-0 rounded-full"
+        >
           {avatar}
         </button>
       ) : (
@@ -83,7 +113,11 @@ export const ActivityRow = memo(function ActivityRow({
       <div className="pointer-events-none relative min-w-0 flex-1">
         <p className={`text-[13.5px] leading-snug ${unread ? 'text-ink-secondary' : 'text-ink-muted'}`}>
           {openProfile ? (
-            <button type="button" onClick={openProfile} className="pointer-events-auto relative z-10 font-bold text-ink hover:underline">
+            <button
+              type="button"
+              onClick={openProfile}
+              className="pointer-events-auto relative z-10 font-bold text-ink hover:underline"
+            >
               {name}
             </button>
           ) : (
@@ -91,9 +125,14 @@ export const ActivityRow = memo(function ActivityRow({
           )}{' '}
           {text}
         </p>
-        {quote && <p className="mt-1 line-clamp-2 font-serif text-[13px] text-ink-secondary italic">{quote}</p>}
+        {quote && (
+          <p className="mt-1 line-clamp-2 font-serif text-[13px] text-ink-secondary italic">{quote}</p>
+        )}
         {requestState && (
-          <div className="pointer-events-auto relative z-10 mt-2" onClick={(event) => event.stopPropagation()}>
+          <div
+            className="pointer-events-auto relative z-10 mt-2"
+            onClick={(event) => event.stopPropagation()}
+          >
             {requestState === 'accepted' ? (
               <span className="inline-flex items-center gap-1 text-xs font-bold text-emerald-700 dark:text-emerald-400">
                 <Check aria-hidden className="h-3.5 w-3.5" />
@@ -131,7 +170,9 @@ export const ActivityRow = memo(function ActivityRow({
             )}
           </div>
         )}
-        <p className={`mt-1 text-[11px] ${unread ? 'text-ink-secondary' : 'text-ink-muted'}`}>{formatRelativeTime(activity.createdAt)}</p>
+        <p className={`mt-1 text-[11px] ${unread ? 'text-ink-secondary' : 'text-ink-muted'}`}>
+          {formatRelativeTime(activity.createdAt)}
+        </p>
       </div>
       {unread && (
         <span className="pointer-events-none relative self-start rounded-full bg-accent px-1.5 py-px text-[9px] font-bold tracking-wider text-white">

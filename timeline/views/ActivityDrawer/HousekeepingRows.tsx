@@ -1,11 +1,26 @@
 import { BellRing, Download, RefreshCw } from 'lucide-react';
 import { useLanguage } from '../../../core/i18n/language';
-import { pushRowText, type NotificationPermissionState, type UpdateRowTexts } from '../../logic/activity-rows';
+import {
+  pushRowText,
+  type NotificationPermissionState,
+  type UpdateRowTexts,
+} from '../../logic/activity-rows';
 
-export function UpdateRow({ texts, androidPath, onTrigger }: { texts: UpdateRowTexts; androidPath: boolean; onTrigger: () => void }) {
+export function UpdateRow({
+  texts,
+  androidPath,
+  onTrigger,
+}: {
+  texts: UpdateRowTexts;
+  androidPath: boolean;
+  onTrigger: () => void;
+}) {
   const Icon = androidPath ? Download : RefreshCw;
   return (
-    <div data-testid="update-row" className="mx-4 mt-3 flex items-center gap-3 rounded-2xl border border-amber-200 bg-amber-50 px-4 py-3 dark:border-amber-400/30 dark:bg-amber-400/10">
+    <div
+      data-testid="update-row"
+      className="mx-4 mt-3 flex items-center gap-3 rounded-2xl border border-amber-200 bg-amber-50 px-4 py-3 dark:border-amber-400/30 dark:bg-amber-400/10"
+    >
       <span className="flex h-9 w-9 shrink-0 items-center justify-center rounded-xl bg-amber-500 text-white">
         <Icon aria-hidden className="h-4.5 w-4.5" />
       </span>
@@ -36,7 +51,10 @@ export function PushRow({ permission, status, busy, onEnable, onTest }: PushRowP
   const { t } = useLanguage();
   const granted = permission === 'granted';
   return (
-    <div data-testid="push-row" className="mx-4 mt-3 flex items-center gap-3 rounded-2xl border border-border-soft bg-surface-alt px-4 py-3">
+    <div
+      data-testid="push-row"
+      className="mx-4 mt-3 flex items-center gap-3 rounded-2xl border border-border-soft bg-surface-alt px-4 py-3"
+    >
       <span className="flex h-9 w-9 shrink-0 items-center justify-center rounded-xl bg-soft text-accent-text">
         <BellRing aria-hidden className="h-4.5 w-4.5" />
       </span>

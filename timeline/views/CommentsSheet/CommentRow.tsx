@@ -33,7 +33,15 @@ export const CommentRow = memo(function CommentRow({
         aria-label={`Open ${name}'s profile`}
         className="h-9 w-9 shrink-0 overflow-hidden rounded-full bg-surface-alt ring-1 ring-border-soft"
       >
-        {comment.user.avatar && <img src={comment.user.avatar} alt="" loading="lazy" decoding="async" className="h-full w-full object-cover" />}
+        {comment.user.avatar && (
+          <img
+            src={comment.user.avatar}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            className="h-full w-full object-cover"
+          />
+        )}
       </button>
       <div className="min-w-0 flex-1">
         <div className="flex items-center gap-2">
@@ -60,7 +68,11 @@ export const CommentRow = memo(function CommentRow({
               onClick={() => onDelete(comment)}
               className="ml-auto flex h-7 w-7 shrink-0 items-center justify-center rounded-full text-ink-muted transition-opacity hover:bg-surface-hover hover:text-accent-text focus-visible:opacity-100 disabled:cursor-default sm:opacity-0 sm:group-hover:opacity-100 sm:group-focus-within:opacity-100"
             >
-              {isDeleting ? <Loader2 aria-hidden className="h-3.5 w-3.5 animate-spin" /> : <Trash2 aria-hidden className="h-3.5 w-3.5" />}
+              {isDeleting ? (
+                <Loader2 aria-hidden className="h-3.5 w-3.5 animate-spin" />
+              ) : (
+                <Trash2 aria-hidden className="h-3.5 w-3.5" />
+              )}
             </button>
           )}
         </div>

@@ -45,9 +45,9 @@ export function SongPanel({ moment, song }: { moment: Moment; song: Song }) {
           }}
         >
           {art ? (
-            <img src={art} alt="" loading="lazy" decoding="async" className="h-9 w-9 rounded-full object-cover ring-2 ring-neutral-800" />
+            <img src={art} alt="" loading="lazy" decoding="async" className="h-12 w-12 rounded-full object-cover ring-2 ring-neutral-800" />
           ) : (
-            <span className="h-9 w-9 rounded-full bg-purple-700" />
+            <span className="h-12 w-12 rounded-full bg-purple-700" />
           )}
         </div>
         <button
@@ -56,14 +56,14 @@ export function SongPanel({ moment, song }: { moment: Moment; song: Song }) {
           aria-pressed={preview.playing}
           disabled={preview.loading}
           onClick={preview.toggle}
-          className="absolute inset-0 m-auto flex h-10 w-10 items-center justify-center rounded-full bg-white/90 text-neutral-900 shadow-md transition-transform hover:scale-105 disabled:cursor-wait"
+          className="absolute inset-0 m-auto flex h-9 w-9 items-center justify-center rounded-full bg-white/85 text-neutral-900 shadow-md transition-transform hover:scale-105 disabled:cursor-wait"
         >
           {preview.loading ? (
-            <LoaderCircle aria-hidden="true" className="h-5 w-5 animate-spin" />
+            <LoaderCircle aria-hidden="true" className="h-4 w-4 animate-spin" />
           ) : preview.playing ? (
-            <Pause aria-hidden="true" className="h-5 w-5 fill-current" />
+            <Pause aria-hidden="true" className="h-4 w-4 fill-current" />
           ) : (
-            <Play aria-hidden="true" className="ml-0.5 h-5 w-5 fill-current" />
+            <Play aria-hidden="true" className="ml-0.5 h-4 w-4 fill-current" />
           )}
         </button>
       </div>

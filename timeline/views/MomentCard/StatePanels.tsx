@@ -7,7 +7,7 @@ export function SleepPanel({ timeLabel }: { timeLabel: string }) {
   return (
     <div className="relative mx-3 overflow-hidden rounded-2xl bg-gradient-to-br from-indigo-950 via-slate-900 to-indigo-900 px-5 py-5 text-indigo-50">
       <Moon aria-hidden="true" className="absolute top-4 right-4 h-10 w-10 fill-indigo-200/20 text-indigo-200/60" />
-      <p className="text-xs font-semibold tracking-[0.12em] text-indigo-200 uppercase">{t.cardWentToSleep}</p>
+      <p className="pr-12 text-xs font-semibold tracking-[0.12em] text-indigo-200 uppercase">{t.cardWentToSleep}</p>
       <p className="mt-1 font-serif text-4xl font-bold tabular-nums">{timeLabel}</p>
       <p className="mt-3 inline-flex items-center gap-1.5 rounded-full bg-white/10 px-2.5 py-1 text-[11px] font-semibold text-indigo-100">
         <BellOff aria-hidden="true" className="h-3 w-3" />
@@ -22,7 +22,7 @@ export function WakePanel({ timeLabel, sleepDuration }: { timeLabel: string; sle
   return (
     <div className="relative mx-3 overflow-hidden rounded-2xl bg-gradient-to-br from-amber-100 via-orange-50 to-yellow-100 px-5 py-5 text-amber-950">
       <Sun aria-hidden="true" className="absolute top-4 right-4 h-10 w-10 text-amber-500" />
-      <p className="text-xs font-semibold tracking-[0.12em] text-amber-800 uppercase">{t.cardAwakeAndReady}</p>
+      <p className="pr-12 text-xs font-semibold tracking-[0.12em] text-amber-800 uppercase">{t.cardAwakeAndReady}</p>
       <p className="mt-1 font-serif text-4xl font-bold tabular-nums">{timeLabel}</p>
       {sleepDuration && (
         <p className="mt-3 inline-flex items-center gap-1.5 rounded-full bg-white/60 px-2.5 py-1 text-[11px] font-semibold text-amber-900">

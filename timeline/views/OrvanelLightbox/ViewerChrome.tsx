@@ -1,5 +1,26 @@
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { Heart, MapPin, ShieldCheck, X, ZoomIn, ZoomOut } from 'lucide-react';
+import { matchesMedia } from '../../../core/platform';
 import type { LightboxData } from '../../../core/app-types';
+
+/** Slides a bar in from its edge when the viewer opens; later toggles use CSS transitions. */
+function useSlideIn(ref: RefObject<HTMLElement | null>, from: string): void {
+  useLayoutEffect(() => {
+    const bar = ref.current;
+    if (!bar || typeof bar.animate !== 'function' || matchesMedia('(prefers-reduced-motion: reduce)')) return;
+    const slide = bar.animate(
+      [
+        { opacity: 0, translate: from },
+        { opacity: 1, translate: '0 0' },
+      ],
+      {
+        duration: 200,
+        easing: 'ease-out',
+      },
+    );
+    return () => slide.cancel();
+  }, [ref, from]);
+}
 
 const glass = 'border border-white/15 bg-white/10 text-white backdrop-blur-md';
 
@@ -14,11 +35,25 @@ export interface ViewerTopBarProps {
   onClose: () => void;
 }
 
-export function ViewerTopBar({ data, index, count, shown, isPhoto, zoomed, onToggleZoom, onClose }: ViewerTopBarProps) {
+export function ViewerTopBar({
+  data,
+  index,
+  count,
+  shown,
+  isPhoto,
+  zoomed,
+  onToggleZoom,
+  onClose,
+}: ViewerTopBarProps) {
   const { author } = data;
-  const second = data.timeLabel ? [data.timeLabel, data.dateLabel].filter(Boolean).join(' • ') : (author?.handle ?? '');
+  const barRef = useRef<HTMLDivElement>(null);
+  useSlideIn(barRef, '0 -100%');
+  const second = data.timeLabel
+    ? [data.timeLabel, data.dateLabel].filter(Boolean).join(' • ')
+    : (author?.handle ?? '');
   return (
     <div
+      ref={barRef}
       data-testid="viewer-top-bar"
       aria-hidden={!shown || undefined}
       inert={!shown}
@@ -28,7 +63,9 @@ export function ViewerTopBar({ data, index, count, shown, isPhoto, zoomed, onTog
       {author ? (
         <div className={`flex min-w-0 items-center gap-2.5 rounded-full py-1.5 pr-4 pl-1.5 ${glass}`}>
           <span className="h-9 w-9 shrink-0 overflow-hidden rounded-full bg-white/20">
-            {author.avatar && <img src={author.avatar} alt="" decoding="async" className="h-full w-full object-cover" />}
+            {author.avatar && (
+              <img src={author.avatar} alt="" decoding="async" className="h-full w-full object-cover" />
+            )}
           </span>
           <div className="min-w-0">
             <p className="flex items-center gap-1.5 truncate text-[13px] leading-tight font-bold">
@@ -51,7 +88,10 @@ export function ViewerTopBar({ data, index, count, shown, isPhoto, zoomed, onTog
       )}
       <span className="flex-1" />
       {count > 1 && (
-        <span data-testid="viewer-counter" className={`flex items-center gap-1.5 rounded-full px-3 py-2 text-xs font-bold ${glass}`}>
+        <span
+          data-testid="viewer-counter"
+          className={`flex items-center gap-1.5 rounded-full px-3 py-2 text-xs font-bold ${glass}`}
+        >
           <span aria-hidden className="h-1.5 w-1.5 animate-pulse rounded-full bg-white" />
           {index + 1} of {count}
         </span>
@@ -64,7 +104,11 @@ export function ViewerTopBar({ data, index, count, shown, isPhoto, zoomed, onTog
           onClick={onToggleZoom}
           className={`flex h-10 w-10 items-center justify-center rounded-full transition-colors hover:bg-white/20 ${glass}`}
         >
-          {zoomed ? <ZoomOut aria-hidden className="h-4.5 w-4.5" /> : <ZoomIn aria-hidden className="h-4.5 w-4.5" />}
+          {zoomed ? (
+            <ZoomOut aria-hidden className="h-4.5 w-4.5" />
+          ) : (
+            <ZoomIn aria-hidden className="h-4.5 w-4.5" />
+          )}
         </button>
       )}
       <button
@@ -89,8 +133,15 @@ export interface ViewerCaptionProps {
 
 export function ViewerCaption({ data, index, count, shown, onJump }: ViewerCaptionProps) {
   if (!data.content && !data.location && count <= 1) return null;
+  return <CaptionBar data={data} index={index} count={count} shown={shown} onJump={onJump} />;
+}
+
+function CaptionBar({ data, index, count, shown, onJump }: ViewerCaptionProps) {
+  const barRef = useRef<HTMLDivElement>(null);
+  useSlideIn(barRef, '0 100%');
   return (
     <div
+      ref={barRef}
       data-testid="viewer-caption"
       aria-hidden={!shown || undefined}
       inert={!shown}
@@ -123,7 +174,9 @@ export function ViewerCaption({ data, index, count, shown, onJump }: ViewerCapti
               onClick={() => onJump(dot)}
               className="flex h-6 items-center px-0.5"
             >
-              <span className={`block h-1.5 rounded-full transition-all duration-200 ${dot === index ? 'w-5 bg-white' : 'w-1.5 bg-white/45'}`} />
+              <span
+                className={`block h-1.5 rounded-full transition-all duration-200 ${dot === index ? 'w-5 bg-white' : 'w-1.5 bg-white/45'}`}
+              />
             </button>
           ))}
         </div>

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { X } from 'lucide-react';
 
 interface PhotoPreviewProps {
@@ -10,10 +11,23 @@ interface PhotoPreviewProps {
 
 /** The selected photo in a 4:3 frame, with a counter and a strip of thumbnails when there are several. */
 export function PhotoPreview({ urls, selectedIndex, onSelect, onRemove }: PhotoPreviewProps) {
+  const stripRef = useRef<HTMLUListElement>(null);
   const index = selectedIndex < urls.length ? selectedIndex : 0;
   const several = urls.length > 1;
+
+  // The strip scrolls sideways on a phone; the selected photo stays in sight.
+  useEffect(() => {
+    const strip = stripRef.current;
+    const item = strip?.children[index];
+    if (!strip || !(item instanceof HTMLElement)) return;
+    const left = item.offsetLeft - strip.offsetLeft;
+    if (left < strip.scrollLeft || left + item.offsetWidth > strip.scrollLeft + strip.clientWidth) {
+      strip.scrollTo({ left: Math.max(0, left - (strip.clientWidth - item.offsetWidth) / 2) });
+    }
+  }, [index, urls.length]);
+
   return (
-    <div className="space-y-2.5">
+    <div className="space-y-2">
       <div className="relative aspect-[4/3] overflow-hidden rounded-3xl bg-surface-alt">
         {urls[index] && (
           <img src={urls[index]} alt="Moment preview" decoding="async" className="h-full w-full object-cover" />
@@ -25,7 +39,7 @@ export function PhotoPreview({ urls, selectedIndex, onSelect, onRemove }: PhotoP
         )}
       </div>
       {several && (
-        <ul className="flex gap-2 overflow-x-auto px-1 py-1.5" data-composer-thumbnails="">
+        <ul ref={stripRef} className="relative flex gap-1.5 overflow-x-auto px-1.5 py-2" data-composer-thumbnails="">
           {urls.map((url, at) => {
             const selected = at === index;
             return (
@@ -34,8 +48,8 @@ export function PhotoPreview({ urls, selectedIndex, onSelect, onRemove }: PhotoP
                   type="button"
                   aria-pressed={selected}
                   onClick={() => onSelect(at)}
-                  className={`block h-14 w-14 overflow-hidden rounded-xl transition-transform focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-accent ${
-                    selected ? 'scale-105 ring-2 ring-accent ring-offset-2 ring-offset-surface' : 'opacity-80'
+                  className={`block h-11 w-11 overflow-hidden rounded-xl transition-transform duration-200 focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-accent ${
+                    selected ? 'scale-105 ring-2 ring-accent ring-offset-2 ring-offset-surface' : 'opacity-75 hover:opacity-100'
                   }`}
                 >
                   <img src={url} alt={`Photo ${at + 1}`} decoding="async" className="h-full w-full object-cover" />
@@ -47,7 +61,7 @@ export function PhotoPreview({ urls, selectedIndex, onSelect, onRemove }: PhotoP
                     event.stopPropagation();
                     onRemove(at);
                   }}
-                  className="absolute -right-1.5 -top-1.5 flex h-6 w-6 items-center justify-center rounded-full border border-border bg-surface text-ink-secondary shadow-sm hover:text-ink focus-visible:outline-2 focus-visible:outline-accent"
+                  className="absolute -right-0.5 -top-0.5 flex h-6 w-6 items-center justify-center rounded-full bg-black/65 text-white hover:bg-black/80 focus-visible:outline-2 focus-visible:outline-accent"
                 >
                   <X aria-hidden className="h-3.5 w-3.5" />
                 </button>

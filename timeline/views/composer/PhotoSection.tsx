@@ -45,7 +45,7 @@ export function PhotoSection({ showNotice, onMediaChange, onBusyChange }: PhotoS
   };
 
   const button =
-    'flex min-h-11 flex-1 items-center justify-center gap-2 rounded-2xl border border-border bg-surface-alt px-3 py-2.5 text-sm font-bold text-ink-secondary hover:bg-surface-hover focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-accent disabled:cursor-not-allowed disabled:opacity-60';
+    'flex min-h-11 min-w-0 items-center justify-center gap-1.5 whitespace-nowrap rounded-2xl border border-border bg-surface-alt py-2.5 text-[13px] font-bold text-ink-secondary hover:bg-surface-hover focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-accent disabled:cursor-not-allowed disabled:opacity-60';
 
   return (
     <section aria-labelledby={labelId} className="space-y-3" data-photo-section="">
@@ -94,11 +94,21 @@ export function PhotoSection({ showNotice, onMediaChange, onBusyChange }: PhotoS
       )}
 
       <div className="flex gap-2">
-        <button type="button" className={button} disabled={buttonsDisabled} onClick={() => cameraRef.current?.click()}>
+        <button
+          type="button"
+          className={`${button} flex-none px-4`}
+          disabled={buttonsDisabled}
+          onClick={() => cameraRef.current?.click()}
+        >
           <Camera aria-hidden className="h-4 w-4" />
           {picked ? t.composerAddCamera : t.composerTakePhoto}
         </button>
-        <button type="button" className={button} disabled={buttonsDisabled} onClick={() => libraryRef.current?.click()}>
+        <button
+          type="button"
+          className={`${button} flex-1 px-2`}
+          disabled={buttonsDisabled}
+          onClick={() => libraryRef.current?.click()}
+        >
           <Images aria-hidden className="h-4 w-4" />
           {picked ? t.composerAddLibrary : t.composerPhotoLibrary}
         </button>

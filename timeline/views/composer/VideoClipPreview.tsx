@@ -25,6 +25,11 @@ export function VideoClipPreview({ video, onClipStartChange }: VideoClipPreviewP
     if (ref.current) ref.current.muted = muted;
   }, [muted]);
 
+  // Plays at once; a start the browser refuses leaves the play cover.
+  useEffect(() => {
+    ref.current?.play().catch(() => setPlaying(false));
+  }, []);
+
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
@@ -70,7 +75,6 @@ export function VideoClipPreview({ video, onClipStartChange }: VideoClipPreviewP
           ref={ref}
           src={video.url}
           poster={transparentPoster}
-          autoPlay
           playsInline
           preload="auto"
           onClick={togglePlay}
@@ -104,11 +108,11 @@ export function VideoClipPreview({ video, onClipStartChange }: VideoClipPreviewP
       </div>
       {duration > MAX_CLIP_SECONDS && (
         <div className="space-y-2 rounded-2xl border border-border bg-surface-alt px-4 py-3">
-          <div className="flex items-baseline justify-between gap-3">
-            <label htmlFor={sliderId} className="text-xs font-bold text-ink-secondary">
+          <div className="flex flex-wrap items-baseline justify-between gap-x-3 gap-y-0.5">
+            <label htmlFor={sliderId} className="whitespace-nowrap text-xs font-bold text-ink-secondary">
               {t.videoTrimmerLabel}
             </label>
-            <span className="text-xs font-semibold tabular-nums text-accent-text">
+            <span className="whitespace-nowrap text-xs font-semibold tabular-nums text-accent-text">
               {clockLabel(clipStart)} - {clockLabel(clipEnd)} ({clipLength}s)
             </span>
           </div>
@@ -122,7 +126,7 @@ export function VideoClipPreview({ video, onClipStartChange }: VideoClipPreviewP
             onChange={(event) => moveClip(Number(event.target.value))}
             className="block w-full accent-[var(--kindrel-accent)]"
           />
-          <div className="flex justify-between text-[11px] font-medium tabular-nums text-ink-muted">
+          <div className="flex justify-between text-[11px] font-semibold tabular-nums text-ink-secondary">
             <span>0:00</span>
             <span>Total: {clockLabel(duration)}</span>
           </div>
