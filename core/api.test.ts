@@ -80,3 +80,26 @@ describe('apiFetch', () => {
     await expect(apiFetch('/api/sync')).rejects.toThrow('offline');
   });
 });
+
+describe('a session that storage refuses to keep', () => {
+  it('lives for the page, replaces an older stored id, and goes at sign-out', async () => {
+    const { storeSessionId, getSessionId, clearStoredSession } = await import('./api');
+    localStorage.setItem('kindrel_session_id', 'someone-else');
+    const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    storeSessionId('fresh');
+    refuse.mockRestore();
+    expect(localStorage.getItem('kindrel_session_id')).toBeNull();
+    expect(getSessionId()).toBe('fresh');
+    clearStoredSession();
+    expect(getSessionId()).toBeNull();
+  });
+
+  it('is stored as usual where storage takes it', async () => {
+    const { storeSessionId, getSessionId } = await import('./api');
+    storeSessionId('kept');
+    expect(localStorage.getItem('kindrel_session_id')).toBe('kept');
+    expect(getSessionId()).toBe('kept');
+  });
+});

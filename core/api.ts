@@ -1,13 +1,31 @@
-import { readStored, removeStored, STORAGE_KEYS } from './storage';
+import { readStored, removeStored, STORAGE_KEYS, writeStored } from './storage';
 
 export const UNAUTHORIZED_EVENT = 'kindrel:unauthorized';
 
+// A session that storage refused to keep lives for this page only.
+let pageOnlySessionId: string | null = null;
+
 export function getSessionId(): string | null {
+  if (pageOnlySessionId) return pageOnlySessionId;
   const id = readStored(STORAGE_KEYS.sessionId);
   return id ? id : null;
 }
 
+/**
+ * Stores the session id. Where storage refuses, the page remembers it until it
+ * is left or signed out, and an older stored id (someone else's) is removed.
+ */
+export function storeSessionId(id: string): void {
+  if (writeStored(STORAGE_KEYS.sessionId, id)) {
+    pageOnlySessionId = null;
+    return;
+  }
+  pageOnlySessionId = id;
+  removeStored(STORAGE_KEYS.sessionId);
+}
+
 export function clearStoredSession(): void {
+  pageOnlySessionId = null;
   removeStored(STORAGE_KEYS.sessionId);
   removeStored(STORAGE_KEYS.userCache);
   removeStored(STORAGE_KEYS.moments);

@@ -1,8 +1,8 @@
 import { applyTheme } from './theme';
+import { clearStoredSession } from './api';
 import { clearStoredArea, removeStored, STORAGE_KEYS } from './storage';
 
 export const LOGOUT_WAIT_MS = 450;
-const SLEEP_TIME_KEY = 'kindrel_sleep_time';
 
 const EXPIRED_COOKIES = [
   'kindrel_session=; Path=/; Max-Age=0; SameSite=Lax; Secure',
@@ -15,11 +15,9 @@ interface GoogleIdentity {
 
 /** What both wipes do to the device: storage, theme, cookies and Google. */
 export function wipeDeviceSession(): void {
-  removeStored(STORAGE_KEYS.moments);
-  removeStored(STORAGE_KEYS.sessionId);
-  removeStored(STORAGE_KEYS.userCache);
+  clearStoredSession();
   // A bedtime belongs to the member who leaves; the next one must not wake with it.
-  removeStored(SLEEP_TIME_KEY);
+  removeStored(STORAGE_KEYS.sleepTime);
   clearStoredArea('session');
   try {
     applyTheme('default');

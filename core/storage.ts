@@ -69,4 +69,5 @@ export const STORAGE_KEYS = {
   theme: 'kindrel_patron_theme',
   tourSeen: 'kindrel_tour_seen',
   authReloaded: 'kindrel_auth_reloaded',
+  sleepTime: 'kindrel_sleep_time',
 } as const;

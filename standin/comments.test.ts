@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Activity, Moment } from '../core/records';
-import { startTestStandin, type Fixture, type TestStandin } from './testing';
+import { startSignedInForEachTest, type Fixture, type TestStandin } from './testing';
 
 let server: TestStandin;
 let fixture: Fixture;
@@ -14,15 +14,7 @@ interface CommentView {
   user: { id: string; name: string };
 }
 
-beforeAll(async () => {
-  server = await startTestStandin();
-  fixture = await server.fixture();
-});
-beforeEach(async () => {
-  await server.call('/__standin/reset', { method: 'POST' });
-  session = await server.signIn();
-});
-afterAll(() => server.close());
+startSignedInForEachTest((state) => ({ server, fixture, session } = state));
 
 const main = () => fixture.mainMember.id;
 const friend = () => fixture.innerFriendIds[0] ?? fixture.networkFriendIds[0]!;

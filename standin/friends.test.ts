@@ -1,21 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Activity, Moment } from '../core/records';
-import { startTestStandin, type Fixture, type TestStandin } from './testing';
+import { startSignedInForEachTest, type Fixture, type TestStandin } from './testing';
 
 let server: TestStandin;
 let fixture: Fixture;
 let session: string;
 
-beforeAll(async () => {
-  server = await startTestStandin();
-  fixture = await server.fixture();
-});
-beforeEach(async () => {
-  await server.call('/__standin/reset', { method: 'POST' });
-  session = await server.signIn();
-});
-afterAll(() => server.close());
+startSignedInForEachTest((state) => ({ server, fixture, session } = state));
 
 const respond = (senderId: string | undefined, action: string) =>
   server.read<Record<string, unknown>>('/api/friends/respond', {

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Activity, Moment } from '../core/records';
 import { timeOf } from './store';
-import { startTestStandin, type Fixture, type TestStandin } from './testing';
+import { startSignedInForEachTest, type Fixture, type TestStandin } from './testing';
 
 let server: TestStandin;
 let fixture: Fixture;
@@ -10,15 +10,7 @@ let session: string;
 
 type Page = { moments: Moment[]; hasMore: boolean };
 
-beforeAll(async () => {
-  server = await startTestStandin();
-  fixture = await server.fixture();
-});
-beforeEach(async () => {
-  await server.call('/__standin/reset', { method: 'POST' });
-  session = await server.signIn();
-});
-afterAll(() => server.close());
+startSignedInForEachTest((state) => ({ server, fixture, session } = state));
 
 async function wholeTimeline(as = session): Promise<Moment[]> {
   const all: Moment[] = [];

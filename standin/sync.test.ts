@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Activity, Moment } from '../core/records';
 import { matchesTag } from './sync';
-import { startTestStandin, type Fixture, type TestStandin } from './testing';
+import { startSignedInForEachTest, type Fixture, type TestStandin } from './testing';
 
 let server: TestStandin;
 let fixture: Fixture;
@@ -18,15 +18,7 @@ interface SyncReply {
   innerCircleCount: number;
 }
 
-beforeAll(async () => {
-  server = await startTestStandin();
-  fixture = await server.fixture();
-});
-beforeEach(async () => {
-  await server.call('/__standin/reset', { method: 'POST' });
-  session = await server.signIn();
-});
-afterAll(() => server.close());
+startSignedInForEachTest((state) => ({ server, fixture, session } = state));
 
 async function sync(ifNoneMatch?: string) {
   const response = await server.call('/api/sync?limit=15', {

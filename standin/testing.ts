@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createStandin, type Standin, type StandinOptions } from './app';
 import type { describeFixture } from './fixtures';
 
@@ -75,4 +76,30 @@ export async function startTestStandin(options: Partial<StandinOptions> = {}): P
     },
     close: () => new Promise<void>((done) => server.close(() => done())),
   };
+}
+
+export interface SignedInStandin {
+  server: TestStandin;
+  fixture: Fixture;
+  /** The sample member's session, new for every test. */
+  session: string;
+}
+
+/**
+ * One stand-in for a test file: started once, reset before every test with the
+ * sample member signed in afresh, closed at the end. `ready` hands each new
+ * state to the file's own variables.
+ */
+export function startSignedInForEachTest(ready: (state: SignedInStandin) => void): void {
+  let server: TestStandin;
+  let fixture: Fixture;
+  beforeAll(async () => {
+    server = await startTestStandin();
+    fixture = await server.fixture();
+  });
+  beforeEach(async () => {
+    await server.call('/__standin/reset', { method: 'POST' });
+    ready({ server, fixture, session: await server.signIn() });
+  });
+  afterAll(() => server.close());
 }

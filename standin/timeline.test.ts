@@ -1,24 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Moment } from '../core/records';
 import { buildSeed } from './fixtures';
 import { Store } from './store';
 import { localDay, onThisDay, readOffset } from './timeline';
-import { startTestStandin, type Fixture, type TestStandin } from './testing';
+import { startSignedInForEachTest, type Fixture, type TestStandin } from './testing';
 
 let server: TestStandin;
 let fixture: Fixture;
 let session: string;
 
-beforeAll(async () => {
-  server = await startTestStandin();
-  fixture = await server.fixture();
-});
-beforeEach(async () => {
-  await server.call('/__standin/reset', { method: 'POST' });
-  session = await server.signIn();
-});
-afterAll(() => server.close());
+startSignedInForEachTest((state) => ({ server, fixture, session } = state));
 
 async function firstPage(as = session): Promise<Moment[]> {
   const { json } = await server.read<{ moments: Moment[] }>('/api/moments?paginate=1&limit=50', { session: as });

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestStandin, type Fixture, type TestStandin } from './testing';
+import { describe, expect, it } from 'vitest';
+import { startSignedInForEachTest, type Fixture, type TestStandin } from './testing';
 import { sniffMedia } from './upload-store';
 
 let server: TestStandin;
@@ -58,15 +58,7 @@ const uploads = async () =>
     )
   ).json;
 
-beforeAll(async () => {
-  server = await startTestStandin();
-  fixture = await server.fixture();
-});
-beforeEach(async () => {
-  await server.call('/__standin/reset', { method: 'POST' });
-  session = await server.signIn();
-});
-afterAll(() => server.close());
+startSignedInForEachTest((state) => ({ server, fixture, session } = state));
 
 describe('single uploads', () => {
   it('refuses every upload request without a session', async () => {

@@ -1,4 +1,4 @@
-import { removeStored, writeStored, STORAGE_KEYS } from '../core/storage';
+import { clearStoredSession, storeSessionId } from '../core/api';
 import { writeUserCache } from '../core/session';
 import type { AuthReply } from './logic/email-otp';
 
@@ -10,6 +10,9 @@ import type { AuthReply } from './logic/email-otp';
  */
 export function storeSignedInSession(reply: Pick<AuthReply, 'sessionId' | 'user'>): void {
   const id = typeof reply.sessionId === 'string' ? reply.sessionId : '';
-  if (!id || !writeStored(STORAGE_KEYS.sessionId, id)) removeStored(STORAGE_KEYS.sessionId);
+  // Without an id of its own the reply confirms no stored one: whatever is
+  // stored belongs to someone else.
+  if (id) storeSessionId(id);
+  else clearStoredSession();
   writeUserCache(reply.user);
 }

@@ -73,6 +73,17 @@ describe('card actions', () => {
     expect(result.current.sheets.slots).toMatchObject({ isAuthOpen: true, activeCommentsMoment: null });
   });
 
+  it('the empty timeline’s composer and friends buttons open their sheets without a sign-in test', () => {
+    const { result } = setup(false);
+    act(() => result.current.cardActions.onOpenComposer());
+    act(() => result.current.cardActions.onOpenFriends());
+    expect(result.current.sheets.slots).toMatchObject({
+      isAuthOpen: false,
+      composerType: 'thought',
+      isFriendsOpen: true,
+    });
+  });
+
   it('opening photos of a moment without media does nothing', () => {
     const { result } = setup(false);
     act(() => result.current.handleOpenPhoto({ ...first, mediaUrl: undefined, mediaUrls: [] }));

@@ -2,6 +2,7 @@ import { useCallback, useMemo, type Dispatch, type SetStateAction } from 'react'
 import type { LightboxData } from '../app-types';
 import type { Moment, MomentType, ReactionType } from '../records';
 import { buildLightboxData } from '../logic/lightbox';
+import { formatMomentTime } from '../time-labels';
 import type { MemberGate } from './useMemberGate';
 
 export interface MomentHandlerDeps {
@@ -83,7 +84,7 @@ export function useMomentHandlers(deps: MomentHandlerDeps): MomentHandlers {
 
   const handleOpenPhoto = useCallback(
     (moment: Moment, index = 0) => {
-      const data = buildLightboxData(moment, index);
+      const data = buildLightboxData(moment, index, formatMomentTime);
       if (data) setLightboxData(data);
     },
     [setLightboxData],

@@ -197,6 +197,18 @@ describe('loadMomentsFromEdge', () => {
 });
 
 describe('handleLoadMoreMoments', () => {
+  it.each([
+    ['brings a new moment', [moment('b', 8), moment('c', 7)], true],
+    ['brings only held moments', [moment('a', 9), moment('b', 8)], false],
+    ['is empty', [], false],
+  ])('a page that says there is more and %s keeps paging: %s', async (_label, page, more) => {
+    localStorage.setItem(STORAGE_KEYS.moments, JSON.stringify([moment('a', 9), moment('b', 8)]));
+    server.on('GET', '/api/moments', () => json({ moments: page, hasMore: true }));
+    const { result } = renderStore();
+    await act(() => result.current.handleLoadMoreMoments());
+    expect(result.current.hasMoreMoments).toBe(more);
+  });
+
   it('asks once before the last held moment and appends what is new', async () => {
     localStorage.setItem(STORAGE_KEYS.moments, JSON.stringify([moment('a', 9), moment('b', 8)]));
     const reply = deferred<Response>();

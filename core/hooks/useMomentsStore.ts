@@ -210,7 +210,9 @@ export function useMomentsStore(options: MomentsStoreOptions): MomentsStore {
       const page = readOlderPage(reply);
       const older = cleanMoments(page.moments, formatMomentTime, false);
       updateList(sessionId, (list) => appendOlder(list, older));
-      setHasMore(page.hasMore);
+      // A page that brings nothing new would be asked for again and again.
+      const known = new Set(held.map((moment) => moment.id));
+      setHasMore(page.hasMore && older.some((moment) => !known.has(moment.id)));
     } catch (error) {
       console.warn('Failed to load earlier moments:', error);
     } finally {

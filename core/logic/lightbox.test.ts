@@ -28,4 +28,13 @@ describe('buildLightboxData', () => {
       location: { name: 'Dago', city: 'Bandung' }, circleTier: 'inner',
     });
   });
+
+  it.each([
+    ['labels from the timestamp win', { timeLabel: '08:00', dateLabel: 'Today' }, { timeLabel: '15:00', dateLabel: 'Mar 1' }, { timeLabel: '15:00', dateLabel: 'Mar 1' }],
+    ['a moment without labels gets them', { timeLabel: undefined, dateLabel: undefined }, { timeLabel: '15:00', dateLabel: 'Mar 1' }, { timeLabel: '15:00', dateLabel: 'Mar 1' }],
+    ['an unreadable timestamp keeps the stored ones', { timeLabel: '08:00', dateLabel: 'Today' }, { timeLabel: '', dateLabel: '' }, { timeLabel: '08:00', dateLabel: 'Today' }],
+  ])('%s', (_label, stored, computed, expected) => {
+    const data = buildLightboxData({ ...base, ...stored, mediaUrl: '/0.svg' }, 0, () => computed)!;
+    expect({ timeLabel: data.timeLabel, dateLabel: data.dateLabel }).toEqual(expected);
+  });
 });

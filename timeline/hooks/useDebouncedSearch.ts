@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../../core/hooks/useLatest';
 
 export interface DebouncedSearchOptions<T> {
   pauseMs: number;
@@ -27,14 +28,10 @@ function isAbort(error: unknown): boolean {
  */
 export function useDebouncedSearch<T>(options: DebouncedSearchOptions<T>): DebouncedSearch {
   const [searching, setSearching] = useState(false);
-  const optionsRef = useRef(options);
+  const optionsRef = useLatest(options);
   const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const controllerRef = useRef<AbortController | null>(null);
   const turnRef = useRef(0);
-
-  useLayoutEffect(() => {
-    optionsRef.current = options;
-  });
 
   const drop = useCallback(() => {
     if (timerRef.current !== null) clearTimeout(timerRef.current);
@@ -75,7 +72,7 @@ export function useDebouncedSearch<T>(options: DebouncedSearchOptions<T>): Debou
           });
       }, optionsRef.current.pauseMs);
     },
-    [drop],
+    [drop, optionsRef],
   );
 
   useEffect(() => drop, [drop]);

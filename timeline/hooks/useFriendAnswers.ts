@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../../core/hooks/useLatest';
 import type { FriendAction } from '../../core/app-types';
 import type { InlineAnswer } from '../logic/activity-rows';
 
@@ -18,12 +19,9 @@ export function useFriendAnswers(
 ): FriendAnswers {
   const [answers, setAnswers] = useState<Record<string, InlineAnswer>>({});
   const [answering, setAnswering] = useState<ReadonlySet<string>>(() => new Set());
-  const respondRef = useRef(respond);
+  const respondRef = useLatest(respond);
   const inFlight = useRef(new Set<string>());
   const live = useRef(true);
-  useLayoutEffect(() => {
-    respondRef.current = respond;
-  });
   useEffect(() => {
     live.current = true;
     return () => {
@@ -53,7 +51,7 @@ export function useFriendAnswers(
       // Only an explicit false is a refusal; a store that reports nothing keeps the old behaviour.
       .then((outcome) => settle(outcome !== false))
       .catch(() => settle(false));
-  }, []);
+  }, [respondRef]);
 
   return { answers, answering, answer };
 }

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect } from 'react';
+import { useLatest } from '../../core/hooks/useLatest';
 import { playEventMomentId, type PlayEventDetail } from '../logic/play-events';
 
 export function announcePlay(eventName: string, momentId: string): void {
@@ -8,10 +9,7 @@ export function announcePlay(eventName: string, momentId: string): void {
 
 /** Calls `onOther` whenever another card announces that it starts playing. */
 export function useOtherPlayback(eventName: string, momentId: string, enabled: boolean, onOther: () => void): void {
-  const onOtherRef = useRef(onOther);
-  useLayoutEffect(() => {
-    onOtherRef.current = onOther;
-  });
+  const onOtherRef = useLatest(onOther);
   useEffect(() => {
     if (!enabled) return;
     const listener = (event: Event) => {
@@ -20,5 +18,5 @@ export function useOtherPlayback(eventName: string, momentId: string, enabled: b
     };
     window.addEventListener(eventName, listener);
     return () => window.removeEventListener(eventName, listener);
-  }, [eventName, momentId, enabled]);
+  }, [eventName, momentId, enabled, onOtherRef]);
 }

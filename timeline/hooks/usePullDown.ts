@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useCallback, useRef, useState, type PointerEvent } from 'react';
+import { useLatest } from '../../core/hooks/useLatest';
 import { closesOnRelease, elasticOffset } from '../logic/viewer-gestures';
 
 /** Only the last moments of a drag count towards its release speed. */
@@ -30,10 +31,7 @@ export function usePullDown(enabled: boolean, onPulled: () => void): PullDown {
     moved: boolean;
   } | null>(null);
   const dragged = useRef(false);
-  const latest = useRef({ enabled, onPulled });
-  useLayoutEffect(() => {
-    latest.current = { enabled, onPulled };
-  });
+  const latest = useLatest({ enabled, onPulled });
 
   const onPointerDown = useCallback((event: PointerEvent<HTMLElement>) => {
     if (!latest.current.enabled || !event.isPrimary || event.button > 0) return;
@@ -44,7 +42,7 @@ export function usePullDown(enabled: boolean, onPulled: () => void): PullDown {
       samples: [{ y: event.clientY, at: event.timeStamp }],
       moved: false,
     };
-  }, []);
+  }, [latest]);
 
   const onPointerMove = useCallback((event: PointerEvent<HTMLElement>) => {
     const current = drag.current;
@@ -83,7 +81,7 @@ export function usePullDown(enabled: boolean, onPulled: () => void): PullDown {
       return;
     }
     setOffset(0);
-  }, []);
+  }, [latest]);
 
   const onPointerUp = useCallback((event: PointerEvent<HTMLElement>) => finish(event, false), [finish]);
   const onPointerCancel = useCallback((event: PointerEvent<HTMLElement>) => finish(event, true), [finish]);

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../../core/hooks/useLatest';
 import { haptic } from '../../core/haptics';
 import type { NotificationPermissionState } from '../logic/activity-rows';
 import type { PushService } from '../push-service';
@@ -33,12 +34,9 @@ export function usePushRow(push: PushService, isOpen: boolean, userId: string): 
     setSupport(readPush(push));
   }
 
-  const latest = useRef({ push, userId });
+  const latest = useLatest({ push, userId });
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const live = useRef(true);
-  useLayoutEffect(() => {
-    latest.current = { push, userId };
-  });
   useEffect(() => {
     live.current = true;
     const pending = timers.current;
@@ -71,7 +69,7 @@ export function usePushRow(push: PushService, isOpen: boolean, userId: string): 
           setStatus(result.error || 'Permission denied.');
         }
       });
-  }, []);
+  }, [latest]);
 
   const test = useCallback(() => {
     void haptic('light');
@@ -85,7 +83,7 @@ export function usePushRow(push: PushService, isOpen: boolean, userId: string): 
       timers.current.add(timer);
     };
     latest.current.push.showTestNotification().then(clear, clear);
-  }, []);
+  }, [latest]);
 
   return { ...support, busy, status, enable, test };
 }

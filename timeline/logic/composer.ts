@@ -41,7 +41,6 @@ export const WAKE_PRESETS: readonly { minutes: number; label: string }[] = [
 export const weatherChips: readonly string[] = ['26°C Clear', '28°C Sunny', '24°C Rainy', '25°C Breezy', '27°C Cozy Evening'];
 
 export const DRAFT_KEY_PREFIX = 'kindrel_composer_draft:';
-export const SLEEP_TIME_KEY = 'kindrel_sleep_time';
 
 export function draftKey(type: MomentType): string {
   return `${DRAFT_KEY_PREFIX}${type}`;

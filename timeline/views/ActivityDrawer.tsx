@@ -6,7 +6,7 @@ import { hasAndroidBridge } from '../../core/android-bridge';
 import { useLanguage } from '../../core/i18n/language';
 import { getPlatform } from '../../core/platform';
 import { useScrollLock } from '../../core/hooks/useScrollLock';
-import { useDialogFocus } from '../hooks/useDialogFocus';
+import { useDialogFocus } from '../../core/hooks/useDialogFocus';
 import { useFriendAnswers } from '../hooks/useFriendAnswers';
 import { usePushRow } from '../hooks/usePushRow';
 import { useSheetEntrance } from '../hooks/useSheetEntrance';

@@ -6,7 +6,7 @@ import type { Moment, User } from '../../core/records';
 import { formatMomentTime } from '../../core/time-labels';
 import { useScrollLock } from '../../core/hooks/useScrollLock';
 import { useCommentsThread } from '../hooks/useCommentsThread';
-import { useDialogFocus } from '../hooks/useDialogFocus';
+import { useDialogFocus } from '../../core/hooks/useDialogFocus';
 import { useSheetEntrance } from '../hooks/useSheetEntrance';
 import { canDeleteComment } from '../logic/comments';
 import { CommentRow } from './CommentsSheet/CommentRow';

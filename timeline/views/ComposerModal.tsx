@@ -5,7 +5,7 @@ import { haptic } from '../../core/haptics';
 import { useLanguage } from '../../core/i18n/language';
 import type { CircleTier, Moment, MomentType, User } from '../../core/records';
 import { settings } from '../../core/settings';
-import { canReadStorage, readStored, removeStored, writeStored } from '../../core/storage';
+import { canReadStorage, readStored, removeStored, STORAGE_KEYS, writeStored } from '../../core/storage';
 import { useScrollLock } from '../../core/hooks/useScrollLock';
 import {
   buildComposerMoment,
@@ -14,13 +14,12 @@ import {
   composerTitleKey,
   draftKey,
   MAX_TEXT_LENGTH,
-  SLEEP_TIME_KEY,
   WAKE_REFUSED_MINUTES,
   wakeMinutesOnOpen,
   type ComposerMedia,
   type MusicTrack,
 } from '../logic/composer';
-import { useDialogFocus } from '../hooks/useDialogFocus';
+import { useDialogFocus } from '../../core/hooks/useDialogFocus';
 import { usePreviewPlayer } from '../hooks/usePreviewPlayer';
 import { useSpringIn } from '../hooks/useSpringIn';
 import { useVisibleArea } from '../hooks/useVisibleArea';
@@ -57,7 +56,7 @@ function readDraft(type: MomentType): string {
 
 function openingWakeMinutes(type: MomentType): number {
   if (type !== 'wake') return WAKE_REFUSED_MINUTES;
-  return wakeMinutesOnOpen(canReadStorage() ? readStored(SLEEP_TIME_KEY) : 'refused', Date.now());
+  return wakeMinutesOnOpen(canReadStorage() ? readStored(STORAGE_KEYS.sleepTime) : 'refused', Date.now());
 }
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -133,8 +132,8 @@ function ComposerSheet({ type, currentUser, onClose, onSubmit }: ComposerModalPr
       }
       return;
     }
-    if (result.bedtime === 'store') writeStored(SLEEP_TIME_KEY, String(now.getTime()));
-    if (result.bedtime === 'remove') removeStored(SLEEP_TIME_KEY);
+    if (result.bedtime === 'store') writeStored(STORAGE_KEYS.sleepTime, String(now.getTime()));
+    if (result.bedtime === 'remove') removeStored(STORAGE_KEYS.sleepTime);
     player.stop();
     sharingRef.current = true;
     setIsSharing(true);

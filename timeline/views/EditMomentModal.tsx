@@ -6,9 +6,10 @@ import { useLanguage } from '../../core/i18n/language';
 import type { Moment } from '../../core/records';
 import { MAX_TEXT_LENGTH } from '../logic/composer';
 import { buildEditedMoment, editsFromMoment, type MomentEdits } from '../logic/moment-edit';
-import { useDialogFocus } from '../hooks/useDialogFocus';
+import { useDialogFocus } from '../../core/hooks/useDialogFocus';
 import { useSpringIn } from '../hooks/useSpringIn';
 import { useVisibleArea } from '../hooks/useVisibleArea';
+import { PlaceNameFields } from './PlaceNameFields';
 import { WeatherChips } from './WeatherChips';
 
 export interface EditMomentModalProps {
@@ -31,7 +32,7 @@ const FIELD =
 
 function EditMomentSheet({ moment, onClose, onSave }: EditMomentModalProps & { moment: Moment }) {
   const { t } = useLanguage();
-  const ids = { title: useId(), caption: useId(), name: useId(), city: useId(), weather: useId() };
+  const ids = { title: useId(), caption: useId(), weather: useId() };
   const cardRef = useRef<HTMLDivElement>(null);
   const [edits, setEdits] = useState<MomentEdits>(() => editsFromMoment(moment));
   const [source, setSource] = useState(moment);
@@ -125,32 +126,14 @@ function EditMomentSheet({ moment, onClose, onSave }: EditMomentModalProps & { m
                   <MapPin aria-hidden className="h-3.5 w-3.5 text-emerald-700 dark:text-emerald-300" />
                   {t.editMomentLocationLabel}
                 </legend>
-                <div>
-                  <label htmlFor={ids.name} className="mb-1 block text-xs font-semibold text-ink-secondary">
-                    {t.composerPlaceNameLabel}
-                  </label>
-                  <input
-                    id={ids.name}
-                    type="text"
-                    autoComplete="off"
-                    value={edits.name}
-                    onChange={(event) => change({ name: event.target.value })}
-                    className={`${FIELD} bg-surface`}
-                  />
-                </div>
-                <div>
-                  <label htmlFor={ids.city} className="mb-1 block text-xs font-semibold text-ink-secondary">
-                    {t.composerPlaceCityLabel}
-                  </label>
-                  <input
-                    id={ids.city}
-                    type="text"
-                    autoComplete="off"
-                    value={edits.city}
-                    onChange={(event) => change({ city: event.target.value })}
-                    className={`${FIELD} bg-surface`}
-                  />
-                </div>
+                <PlaceNameFields
+                  name={edits.name}
+                  city={edits.city}
+                  onNameChange={(name) => change({ name })}
+                  onCityChange={(city) => change({ city })}
+                  fieldClassName={`${FIELD} bg-surface`}
+                  className="space-y-3"
+                />
                 <div className="space-y-2">
                   <p id={ids.weather} className="text-xs font-semibold text-ink-secondary">
                     {t.composerAtmosphereLabel}

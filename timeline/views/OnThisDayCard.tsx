@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ChevronLeft, ChevronRight, History, Sparkles, X } from 'lucide-react';
 import { haptic } from '../../core/haptics';
 import { useLanguage } from '../../core/i18n/language';
-import type { Moment, ReactionType, User } from '../../core/records';
+import type { Moment, User } from '../../core/records';
 import { readStored, writeStored } from '../../core/storage';
 import { fetchOnThisDay } from '../api';
 import {
@@ -15,18 +15,12 @@ import {
   yearBadge,
   type Memories,
 } from '../logic/on-this-day';
-import { MomentCard } from './MomentCard';
+import { MomentCard, type MomentCardProps } from './MomentCard';
 
-export interface OnThisDayCardProps {
+/** The remembered moments are cards of their own, with the timeline's card actions. */
+export type OnThisDayCardProps = Omit<MomentCardProps, 'moment' | 'currentUser' | 'onRetryMoment'> & {
   currentUser: User;
-  onReact: (momentId: string, type: ReactionType) => void;
-  onOpenComments: (moment: Moment) => void;
-  onShareMoment?: (moment: Moment) => void;
-  onEditMoment?: (moment: Moment) => void;
-  onDeleteMoment?: (momentId: string) => void;
-  onOpenProfile?: (idOrHandle: string) => void;
-  onOpenPhoto?: (moment: Moment, index?: number) => void;
-}
+};
 
 export const DISMISS_ON_THIS_DAY_KEY = 'kindrel_dismiss_on_this_day';
 

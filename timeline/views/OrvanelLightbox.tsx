@@ -10,9 +10,9 @@ import {
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import type { LightboxData } from '../../core/app-types';
 import { haptic } from '../../core/haptics';
-import { matchesMedia } from '../../core/platform';
 import { useScrollLock } from '../../core/hooks/useScrollLock';
-import { useDialogFocus } from '../hooks/useDialogFocus';
+import { useDialogFocus } from '../../core/hooks/useDialogFocus';
+import { useEntrance } from '../../core/hooks/useEntrance';
 import { usePullDown } from '../hooks/usePullDown';
 import { isVideoUrl, transparentPoster } from '../logic/clip';
 import { springEasing } from '../logic/spring';
@@ -34,6 +34,11 @@ export interface OrvanelLightboxProps {
 
 const ZOOM_SPRING = springEasing(340, 30);
 const BACK_SPRING = springEasing(400, 32);
+const BACKDROP_FADE: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const ITEM_ENTRY: Keyframe[] = [
+  { opacity: 0.6, scale: '0.96' },
+  { opacity: 1, scale: '1' },
+];
 
 export function OrvanelLightbox({ data, onClose }: OrvanelLightboxProps) {
   const open = Boolean(data && data.photos.length > 0);
@@ -100,13 +105,7 @@ function OpenViewer({ data, onClose }: { data: LightboxData; onClose: () => void
     [],
   );
 
-  useLayoutEffect(() => {
-    const shade = backdropRef.current;
-    if (!shade || typeof shade.animate !== 'function' || matchesMedia('(prefers-reduced-motion: reduce)'))
-      return;
-    const fade = shade.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 220, easing: 'ease-out' });
-    return () => fade.cancel();
-  }, []);
+  useEntrance(backdropRef, BACKDROP_FADE, { duration: 220, easing: 'ease-out' });
 
   const pull = usePullDown(!zoomed, () => {
     void haptic('medium');
@@ -249,19 +248,7 @@ function OpenViewer({ data, onClose }: { data: LightboxData; onClose: () => void
 /** One item; a new element per item, so each change plays the entry again. */
 function MediaItem({ url, isVideo, zoomed }: { url: string; isVideo: boolean; zoomed: boolean }) {
   const ref = useRef<HTMLElement | null>(null);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element || typeof element.animate !== 'function' || matchesMedia('(prefers-reduced-motion: reduce)'))
-      return;
-    const entry = element.animate(
-      [
-        { opacity: 0.6, scale: '0.96' },
-        { opacity: 1, scale: '1' },
-      ],
-      { duration: 260, easing: 'ease-out' },
-    );
-    return () => entry.cancel();
-  }, []);
+  useEntrance(ref, ITEM_ENTRY, { duration: 260, easing: 'ease-out' });
   const frame = 'block max-h-[82dvh] max-w-[94vw] rounded-xl object-contain shadow-2xl sm:max-h-[84dvh]';
   if (isVideo) {
     return (

@@ -4,7 +4,7 @@ import { haptic } from '../../core/haptics';
 import { useLanguage } from '../../core/i18n/language';
 import { getPlatform } from '../../core/platform';
 import type { MomentType } from '../../core/records';
-import { canReadStorage, readStored } from '../../core/storage';
+import { canReadStorage, readStored, STORAGE_KEYS } from '../../core/storage';
 import { isSleepingValue, placeRadialItems, type PlacedItem } from '../logic/radial';
 import { springEasing } from '../logic/spring';
 import { MOMENT_KIND_ICONS } from './MomentCard/MomentNode';
@@ -15,7 +15,6 @@ export interface RadialMenuProps {
   onOpen?: () => void;
 }
 
-const SLEEP_TIME_KEY = 'kindrel_sleep_time';
 const PLUS_SPRING = springEasing(400, 25);
 const ITEM_SPRING = springEasing(380, 22);
 const ITEM_STAGGER_MS = 25;
@@ -24,7 +23,7 @@ const ITEM_STAGGER_MS = 25;
 /** null when storage cannot be read, so a failed read keeps the previous answer. */
 function readSleeping(): boolean | null {
   if (!canReadStorage()) return null;
-  return isSleepingValue(readStored(SLEEP_TIME_KEY));
+  return isSleepingValue(readStored(STORAGE_KEYS.sleepTime));
 }
 
 const canAnimate = () => typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';

@@ -46,12 +46,13 @@ export function TimeIndicator({ timeLabel, dateLabel, visible = true }: TimeIndi
   }, [visible]);
 
   return (
+    // Under an open card menu (z-25) and the header (z-30); over the cards themselves.
     <div
       ref={pillRef}
       data-testid="time-pill"
       data-visible={visible ? 'true' : 'false'}
       aria-hidden={!visible}
-      className="pointer-events-none fixed top-1/2 right-0 z-30 origin-right scale-90 sm:scale-100"
+      className="pointer-events-none fixed top-1/2 right-0 z-20 origin-right scale-90 sm:scale-100"
       style={{ opacity: 0, transform: 'translate(20px, -50%)' }}
     >
       <div className="flex items-center gap-2 rounded-l-full bg-accent py-1.5 pr-3 pl-1.5 text-white shadow-lg shadow-black/20">

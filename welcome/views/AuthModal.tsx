@@ -14,7 +14,8 @@ import type { LegalTab } from '../../core/app-types';
 import { useLanguage } from '../../core/i18n/language';
 import { useScrollLock } from '../../core/hooks/useScrollLock';
 import { trackEvent } from '../telemetry';
-import { useDialogFocus, useEntrance } from '../hooks/useDialogFocus';
+import { useDialogFocus } from '../../core/hooks/useDialogFocus';
+import { useEntrance } from '../../core/hooks/useEntrance';
 import { EmailOtpForm } from './EmailOtpForm';
 import { AgreementLine } from './AgreementLine';
 
@@ -46,7 +47,7 @@ export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthM
   });
 
   useScrollLock(isOpen);
-  useDialogFocus(dialogRef, isOpen, onClose);
+  useDialogFocus(dialogRef, onClose, isOpen);
 
   useEffect(() => {
     if (!isOpen) return;

@@ -4,7 +4,8 @@ import { ArrowLeft, FileText, HandHeart, Shield, X } from 'lucide-react';
 import type { LegalTab } from '../../core/app-types';
 import { useScrollLock } from '../../core/hooks/useScrollLock';
 import { haptic } from '../../core/haptics';
-import { useDialogFocus, useEntrance } from '../hooks/useDialogFocus';
+import { useDialogFocus } from '../../core/hooks/useDialogFocus';
+import { useEntrance } from '../../core/hooks/useEntrance';
 import { PRIVACY_SECTIONS, TERMS_SECTIONS, type LegalSection } from './LegalTexts';
 
 export interface LegalModalProps {
@@ -47,7 +48,7 @@ export function LegalModal({ isOpen, initialTab, onClose }: LegalModalProps) {
   }
 
   useScrollLock(isOpen);
-  useDialogFocus(dialogRef, isOpen, onClose);
+  useDialogFocus(dialogRef, onClose, isOpen);
   useEntrance(
     cardRef,
     [

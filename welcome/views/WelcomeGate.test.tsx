@@ -69,6 +69,5 @@ describe('welcome page', () => {
     fireEvent.click(screen.getByRole('button', { name: /Next/ }));
     expect(screen.getByRole('alert')).toHaveTextContent('Please enter a valid email address');
     expect(screen.queryByRole('button', { name: /Open in external browser/ })).toBeNull();
-    expect(screen.getByRole('button', { name: /Install on iPhone/ })).toBeInTheDocument();
   });
 });

@@ -1,13 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Camera,
-  Download,
   ExternalLink,
   Eye,
   Languages,
   Loader2,
   Lock,
-  Smartphone,
   Users,
 } from 'lucide-react';
 import type { User } from '../../core/records';
@@ -35,8 +33,6 @@ export function WelcomeGate({ onAuthSuccess, onOpenLegal, onExplorePreview }: We
   // Google sign-in sets this while its exchange runs.
   const [busy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
-  // The install guides open here once they exist; until then the choice is only remembered.
-  const [, setInstallSheet] = useState<'android' | 'ios' | null>(null);
   const cardRef = useRef<HTMLDivElement>(null);
   const googleSlotRef = useRef<HTMLDivElement>(null);
 
@@ -180,26 +176,7 @@ export function WelcomeGate({ onAuthSuccess, onOpenLegal, onExplorePreview }: We
 
           <footer className="mt-6 flex flex-col items-center gap-3">
             <AgreementLine onOpenLegal={onOpenLegal} className="max-w-[280px]" />
-            {!platform.isStandalone &&
-              (platform.isAndroid ? (
-                <button
-                  type="button"
-                  onClick={() => setInstallSheet('android')}
-                  className="flex items-center gap-1.5 text-xs font-bold text-accent-text hover:underline"
-                >
-                  <Download aria-hidden className="h-3.5 w-3.5" />
-                  {t.installAndroid}
-                </button>
-              ) : (
-                <button
-                  type="button"
-                  onClick={() => setInstallSheet('ios')}
-                  className="flex items-center gap-1.5 text-xs font-bold text-accent-text hover:underline"
-                >
-                  <Smartphone aria-hidden className="h-3.5 w-3.5" />
-                  {t.installIPhone}
-                </button>
-              ))}
+            {/* The install link comes with the install guides it opens. */}
           </footer>
         </main>
       </div>

@@ -2,7 +2,7 @@ import { useRef, type MouseEvent } from 'react';
 import { ArrowRight, Check, Sparkles, X } from 'lucide-react';
 import { getPlatform } from '../../../core/platform';
 import { useScrollLock } from '../../../core/hooks/useScrollLock';
-import { useDialogFocus } from '../../hooks/useDialogFocus';
+import { useDialogFocus } from '../../../core/hooks/useDialogFocus';
 import { useSheetEntrance } from '../../hooks/useSheetEntrance';
 import type { Announcement } from '../../logic/announcement';
 

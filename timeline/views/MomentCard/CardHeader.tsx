@@ -109,7 +109,7 @@ export function CardHeader({
               ref={menuRef}
               role="menu"
               aria-label={t.cardMomentOptions}
-              className="absolute top-9 right-0 z-20 min-w-48 overflow-hidden rounded-2xl border border-border bg-surface py-1 shadow-lg"
+              className="absolute top-9 right-0 z-[25] min-w-48 overflow-hidden rounded-2xl border border-border bg-surface py-1 shadow-lg"
             >
               {menuItems.map((item) => {
                 const Icon = icons[item];

@@ -1,25 +1,18 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useRef, type RefObject } from 'react';
 import { Heart, MapPin, ShieldCheck, X, ZoomIn, ZoomOut } from 'lucide-react';
-import { matchesMedia } from '../../../core/platform';
+import { useEntrance } from '../../../core/hooks/useEntrance';
 import type { LightboxData } from '../../../core/app-types';
 
 /** Slides a bar in from its edge when the viewer opens; later toggles use CSS transitions. */
 function useSlideIn(ref: RefObject<HTMLElement | null>, from: string): void {
-  useLayoutEffect(() => {
-    const bar = ref.current;
-    if (!bar || typeof bar.animate !== 'function' || matchesMedia('(prefers-reduced-motion: reduce)')) return;
-    const slide = bar.animate(
-      [
-        { opacity: 0, translate: from },
-        { opacity: 1, translate: '0 0' },
-      ],
-      {
-        duration: 200,
-        easing: 'ease-out',
-      },
-    );
-    return () => slide.cancel();
-  }, [ref, from]);
+  useEntrance(
+    ref,
+    [
+      { opacity: 0, translate: from },
+      { opacity: 1, translate: '0 0' },
+    ],
+    { duration: 200, easing: 'ease-out' },
+  );
 }
 
 const glass = 'border border-white/15 bg-white/10 text-white backdrop-blur-md';

@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { AlertTriangle, Info } from 'lucide-react';
 import { haptic } from '../../../core/haptics';
 import { useLanguage } from '../../../core/i18n/language';
-import { useDialogFocus } from '../../hooks/useDialogFocus';
+import { useDialogFocus } from '../../../core/hooks/useDialogFocus';
 
 export interface ComposerNotice {
   title: string;

@@ -6,6 +6,7 @@ import { isPlaceQuerySearchable, PLACE_SEARCH_PAUSE_MS, type PlaceResult } from 
 import { searchPlaces } from '../../search-api';
 import { detectPlace, deviceGeolocation } from '../../device-location';
 import { useDebouncedSearch } from '../../hooks/useDebouncedSearch';
+import { PlaceNameFields } from '../PlaceNameFields';
 import { WeatherChips } from '../WeatherChips';
 
 export interface PlaceFields {
@@ -31,7 +32,7 @@ const FIELD =
 
 export function PlaceSection({ place, onChange }: PlaceSectionProps) {
   const { t } = useLanguage();
-  const ids = { label: useId(), name: useId(), city: useId(), search: useId(), weather: useId() };
+  const ids = { label: useId(), search: useId(), weather: useId() };
   const [query, setQuery] = useState('');
   const [results, setResults] = useState<PlaceResult[]>([]);
   const [status, setStatus] = useState<string | null>(null);
@@ -116,42 +117,15 @@ export function PlaceSection({ place, onChange }: PlaceSectionProps) {
         {status ?? ''}
       </p>
 
-      <div className="grid grid-cols-2 gap-3">
-        <div>
-          <label htmlFor={ids.name} className="mb-1 block text-xs font-semibold text-ink-secondary">
-            {t.composerPlaceNameLabel}
-          </label>
-          <input
-            id={ids.name}
-            type="text"
-            autoComplete="off"
-            value={place.name}
-            onChange={(event) => {
-              const name = event.target.value;
-              onChange((current) => ({ ...current, name }));
-            }}
-            placeholder={t.composerPlacePlaceholderName}
-            className={FIELD}
-          />
-        </div>
-        <div>
-          <label htmlFor={ids.city} className="mb-1 block text-xs font-semibold text-ink-secondary">
-            {t.composerPlaceCityLabel}
-          </label>
-          <input
-            id={ids.city}
-            type="text"
-            autoComplete="off"
-            value={place.city}
-            onChange={(event) => {
-              const city = event.target.value;
-              onChange((current) => ({ ...current, city }));
-            }}
-            placeholder={t.composerPlacePlaceholderCity}
-            className={FIELD}
-          />
-        </div>
-      </div>
+      <PlaceNameFields
+        name={place.name}
+        city={place.city}
+        onNameChange={(name) => onChange((current) => ({ ...current, name }))}
+        onCityChange={(city) => onChange((current) => ({ ...current, city }))}
+        fieldClassName={FIELD}
+        placeholders={{ name: t.composerPlacePlaceholderName, city: t.composerPlacePlaceholderCity }}
+        className="grid grid-cols-2 gap-3"
+      />
 
       <div>
         <div className="relative">

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
+import { useLatest } from './useLatest';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -7,18 +8,20 @@ const FOCUSABLE =
 const openDialogs: HTMLElement[] = [];
 
 /**
- * Moves focus into the dialog when it mounts, keeps Tab inside it, closes it on
- * Escape and gives focus back to where it was when it unmounts.
+ * Moves focus into the dialog when it opens, keeps Tab inside it, closes it on
+ * Escape and gives focus back to where it was when it closes. A dialog that
+ * stays mounted while closed passes `active`.
  */
-export function useDialogFocus(ref: RefObject<HTMLElement | null>, onEscape: () => void): void {
-  const onEscapeRef = useRef(onEscape);
-  useLayoutEffect(() => {
-    onEscapeRef.current = onEscape;
-  });
+export function useDialogFocus(
+  ref: RefObject<HTMLElement | null>,
+  onEscape: () => void,
+  active = true,
+): void {
+  const onEscapeRef = useLatest(onEscape);
 
   useEffect(() => {
     const dialog = ref.current;
-    if (!dialog) return;
+    if (!active || !dialog) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     openDialogs.push(dialog);
     if (!dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
@@ -42,11 +45,11 @@ export function useDialogFocus(ref: RefObject<HTMLElement | null>, onEscape: () 
       }
       const first = items[0]!;
       const last = items[items.length - 1]!;
-      const active = document.activeElement;
-      if (event.shiftKey && (active === first || active === dialog || !dialog.contains(active))) {
+      const current = document.activeElement;
+      if (event.shiftKey && (current === first || current === dialog || !dialog.contains(current))) {
         event.preventDefault();
         last.focus();
-      } else if (!event.shiftKey && (active === last || !dialog.contains(active))) {
+      } else if (!event.shiftKey && (current === last || !dialog.contains(current))) {
         event.preventDefault();
         first.focus();
       }
@@ -58,5 +61,5 @@ export function useDialogFocus(ref: RefObject<HTMLElement | null>, onEscape: () 
       if (index >= 0) openDialogs.splice(index, 1);
       if (before && before.isConnected) before.focus({ preventScroll: true });
     };
-  }, [ref]);
+  }, [ref, active, onEscapeRef]);
 }
