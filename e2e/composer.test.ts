@@ -113,7 +113,11 @@ describe('the composer', () => {
 
     await dialog.getByRole('searchbox').fill('rooftop');
     await dialog.getByRole('button', { name: /Rooftop Garden Cafe/ }).click();
-    await dialog.getByRole('button', { name: '27°C Cozy Evening' }).click();
+    const chip = dialog.getByRole('button', { name: '27°C Cozy Evening' });
+    await chip.click();
+    // Scan the chip in its chosen colours, not halfway through its colour transition.
+    await expect.poll(() => chip.getAttribute('aria-pressed')).toBe('true');
+    await chip.evaluate((element) => Promise.allSettled(element.getAnimations().map((animation) => animation.finished)).then(() => undefined));
     await expectAccessible(page, 'composer place filled', DIALOG);
     await shareAndWait(page, 'Share Moment');
 

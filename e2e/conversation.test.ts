@@ -208,10 +208,11 @@ describe('the conversation around moments', () => {
       for (let y = 140; y <= 360; y += 20) fire('touchmove', y);
       fire('touchend', 360, true);
     });
-    await expect.poll(async () => (await syncs()).length, { timeout: 10_000 }).toBe(1);
-    const [pulled] = await syncs();
-    // Forced: the tag is not sent.
-    expect(pulled?.ifNoneMatch ?? null).toBeNull();
+    // The 5 s tick may sync beside the pull, but it always sends the tag the
+    // first reply gave; only the pull's forced sync goes without it.
+    const forced = async () => (await syncs()).filter((entry) => (entry.ifNoneMatch ?? null) === null);
+    await expect.poll(async () => (await forced()).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect((await forced()).length).toBe(1);
     h.expectClean(app);
   });
 });

@@ -171,6 +171,11 @@ export function createStandin(options: StandinOptions): Standin {
     return found.route.handle(ctx);
   }
 
+  function hasLiveMember(req: IncomingMessage): boolean {
+    const session = resolveSession(sessions, presentedSession(req));
+    return Boolean(session && store.member(session.userId));
+  }
+
   function routeFor(path: string, method: string): Route | undefined {
     const lookup = method === 'HEAD' ? 'GET' : method;
     return matchRoute(ROUTES, path).find(({ route }) => route.method === lookup)?.route;
@@ -193,8 +198,11 @@ export function createStandin(options: StandinOptions): Standin {
 
     let body: unknown;
     if (isApi || isControl) {
+      // A member call without a live session gets a 401 whatever it carries,
+      // so its bytes (up to 50 MB for an upload) are not held in memory.
+      const refused = isApi && routeFor(path, method)?.access === 'member' && !hasLiveMember(req);
       try {
-        const raw = await readBody(req, bodyLimitFor(path, method));
+        const raw = await readBody(req, bodyLimitFor(path, method), refused);
         if (isApi && routeFor(path, method)?.rawBody) body = raw.length > 0 ? raw : undefined;
         else body = parseBody(raw, req.headers['content-type']);
       } catch (error) {

@@ -39,7 +39,12 @@ export function noContent(): Reply {
   return { status: 204 };
 }
 
-export function readBody(req: IncomingMessage, limit = DEFAULT_BODY_LIMIT): Promise<Buffer> {
+/**
+ * Reads a body up to `limit` bytes. With `discard` the bytes are read to the
+ * end but not kept (an empty buffer comes back), for a request that will be
+ * refused whatever it carries.
+ */
+export function readBody(req: IncomingMessage, limit = DEFAULT_BODY_LIMIT, discard = false): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -53,7 +58,7 @@ export function readBody(req: IncomingMessage, limit = DEFAULT_BODY_LIMIT): Prom
         req.resume();
         return;
       }
-      chunks.push(chunk);
+      if (!discard) chunks.push(chunk);
     });
     req.on('end', () => {
       if (done) return;

@@ -69,6 +69,12 @@ describe('single uploads', () => {
     expect((await uploads()).files).toEqual([]);
   });
 
+  it('answers a large upload without a session with a clean 401, its bytes read and dropped', async () => {
+    const refused = await upload(media('mp4', 12 * MiB), 'video/mp4', '');
+    expect(refused).toMatchObject({ status: 401, json: { error: 'Sign in to continue' } });
+    expect((await uploads()).received).toBe(0);
+  });
+
   it.each([
     ['a WebP photo', media('webp'), 'image/webp', /\.webp$/, 'image/webp'],
     ['a JPEG sent as octet-stream', media('jpeg'), 'application/octet-stream', /\.jpg$/, 'image/jpeg'],

@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { guestUser } from '../records';
+import { clearStoredSession, getSessionId } from '../api';
 import { writeUserCache } from '../session';
 import { useSession } from './useSession';
 
@@ -72,6 +73,28 @@ describe('useSession', () => {
       window.dispatchEvent(new Event('focus'));
     });
     expect(result.current.isAuthenticated).toBe(false);
+  });
+
+  it('keeps a confirmed id for the page where storage refuses it, so focus does not sign out', async () => {
+    window.history.replaceState(null, '', '/?auth=google');
+    fetchMock.mockResolvedValue(reply(200, { authenticated: true, user, sessionId: 'from-cookie' }));
+    const setItem = Storage.prototype.setItem;
+    const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, key, value) {
+      if (key === 'kindrel_session_id') throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    });
+    try {
+      const { result } = renderHook(() => useSession({ hasPendingUpdate: false }));
+      await waitFor(() => expect(result.current.isAuthenticated).toBe(true));
+      act(() => {
+        window.dispatchEvent(new Event('focus'));
+      });
+      expect(result.current.isAuthenticated).toBe(true);
+      expect(getSessionId()).toBe('from-cookie');
+    } finally {
+      refuse.mockRestore();
+      clearStoredSession();
+    }
   });
 
   it('signs out locally when another tab removes the session id', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
-import { apiFetch, clearStoredSession, getSessionId, readJson } from '../api';
+import { apiFetch, clearStoredSession, getSessionId, readJson, storeSessionId } from '../api';
 import { guestUser, type User } from '../records';
 import { canReadStorage, readStored, writeStored, STORAGE_KEYS } from '../storage';
 import {
@@ -91,7 +91,11 @@ export function useSession({ hasPendingUpdate }: { hasPendingUpdate: boolean }):
           const verdict = judgeSessionReply(idBefore, idAfter, response.status, body);
           if (verdict.kind === 'sign-out') localSignOut();
           else if (verdict.kind === 'sign-in') {
-            if (verdict.sessionId && writeStored(STORAGE_KEYS.sessionId, verdict.sessionId)) holdPageSession(verdict.sessionId);
+            // Where storage refuses the id it lives for the page, as after a sign-in.
+            if (verdict.sessionId) {
+              storeSessionId(verdict.sessionId);
+              holdPageSession(verdict.sessionId);
+            }
             // A confirmation without an id belongs to the id read before the request.
             if (verdict.sessionId || idAfter === idBefore) writeUserCache(verdict.user);
             setCurrentUser(verdict.user);

@@ -70,7 +70,7 @@ export function MainLayout(props: MainLayoutProps) {
           </Suspense>
           <main style={{ paddingBottom: bottomRoom }}>
             {slots.circleFilter === 'inner' && (
-              <div className="mx-4 mt-3 flex items-center gap-2 rounded-2xl border border-emerald-200 bg-emerald-50 px-4 py-2.5 text-sm text-emerald-900">
+              <div className="mx-4 mt-3 flex items-center gap-2 rounded-2xl border border-emerald-200 bg-emerald-50 px-4 py-2.5 text-sm text-emerald-900 dark:border-emerald-400/30 dark:bg-emerald-400/15 dark:text-emerald-100">
                 <Users aria-hidden className="h-4 w-4 shrink-0" />
                 <span className="flex-1 font-semibold">{t.innerCircleStreamBanner}</span>
                 <button

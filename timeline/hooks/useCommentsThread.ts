@@ -46,11 +46,13 @@ export function useCommentsThread(options: CommentsThreadOptions): CommentsThrea
   const [deletingId, setDeletingId] = useState<string | null>(null);
 
   const latest = useRef(options);
+  const keyRef = useRef(threadKey);
   const commentsRef = useRef(comments);
   const sendingRef = useRef(false);
   const deletingRef = useRef<string | null>(null);
   useLayoutEffect(() => {
     latest.current = options;
+    keyRef.current = threadKey;
     commentsRef.current = comments;
   });
 
@@ -103,7 +105,8 @@ export function useCommentsThread(options: CommentsThreadOptions): CommentsThrea
     setSending(true);
     postComment(moment.id, currentUser.id, content)
       .then((stored) => {
-        if (stored) setComments((list) => list.map((comment) => (comment.id === temp.id ? stored : comment)));
+        if (stored && keyRef.current === moment.id)
+          setComments((list) => list.map((comment) => (comment.id === temp.id ? stored : comment)));
       })
       .catch((error: unknown) => {
         // The temporary comment stays until a poll brings the server's list and count.
@@ -127,7 +130,8 @@ export function useCommentsThread(options: CommentsThreadOptions): CommentsThrea
     setComments(before.filter((entry) => entry.id !== comment.id));
     onCommentDeleted(moment.id, countAfterDelete(moment.commentsCount));
     const rollBack = () => {
-      setComments(before);
+      // Another thread shown meanwhile keeps its own list; the count still goes back.
+      if (keyRef.current === moment.id) setComments(before);
       onCommentDeleted(moment.id, oldCount);
     };
     deleteComment(moment.id, comment.id, currentUser.id)

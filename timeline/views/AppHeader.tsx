@@ -97,7 +97,7 @@ export function AppHeader({
               {badge?.kind === 'count' && (
                 <span
                   data-testid="activity-badge"
-                  className="absolute -top-0.5 -right-0.5 min-w-[1.15rem] rounded-full bg-white px-1 text-center text-[10px] leading-[1.15rem] font-bold text-accent-text shadow"
+                  className="absolute -top-0.5 -right-0.5 min-w-[1.15rem] rounded-full bg-white px-1 text-center text-[10px] leading-[1.15rem] font-bold text-accent shadow"
                 >
                   {badge.text}
                 </span>
@@ -114,7 +114,7 @@ export function AppHeader({
           <button
             type="button"
             onClick={onOpenAuth}
-            className="rounded-full bg-white px-3.5 py-1.5 text-xs font-bold text-accent-text shadow-sm transition-transform active:scale-95"
+            className="rounded-full bg-white px-3.5 py-1.5 text-xs font-bold text-accent shadow-sm transition-transform active:scale-95"
           >
             {t.signIn}
           </button>

@@ -189,6 +189,28 @@ describe('CommentsSheet', () => {
     expect(screen.getByTestId('card-count')).toHaveTextContent('2');
   });
 
+  it('a deletion refused after another moment opened leaves that moment\'s list alone', async () => {
+    let refuse!: () => void;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+        const url = String(input);
+        if (init?.method === 'DELETE')
+          return new Promise<Response>((done) => (refuse = () => done(new Response(null, { status: 403 }))));
+        return Response.json(url.includes('/m2/') ? [{ ...comment('z', friend, 'Other moment'), momentId: 'm2' }] : [comment('a', owner, 'Mine')]);
+      }),
+    );
+    const onCommentDeleted = vi.fn();
+    const props = { isOpen: true, currentUser: owner, onClose: () => {}, onCommentAdded: () => {}, onCommentDeleted };
+    const view = render(<CommentsSheet {...props} moment={moment(1)} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete thought' }));
+    view.rerender(<CommentsSheet {...props} moment={{ ...moment(1), id: 'm2' }} />);
+    await screen.findByText('Other moment');
+    await act(async () => refuse());
+    expect(onCommentDeleted).toHaveBeenLastCalledWith('m1', 1);
+    expect(rows().map((row) => row.dataset.commentId)).toEqual(['z']);
+  });
+
   it('reports 0 after deleting the last thought of a moment without a count', async () => {
     fakeServer([comment('a', owner, 'Only one')]);
     const counts: number[] = [];

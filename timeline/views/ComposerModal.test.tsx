@@ -101,6 +101,33 @@ describe('sharing', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('a share confirmed after the sheet was closed closes nothing more, and spares a newer draft', async () => {
+    const confirms: Array<(value: boolean) => void> = [];
+    const onSubmit = vi.fn(() => new Promise<boolean>((done) => confirms.push(done)));
+    const first = open('thought', onSubmit);
+    type(textField(), 'First');
+    fireEvent.click(share());
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(first.onClose).toHaveBeenCalledTimes(1);
+    first.unmount();
+
+    const second = open('thought', onSubmit);
+    type(textField(), 'Second');
+    await act(async () => confirms[0]!(true));
+    expect(first.onClose).toHaveBeenCalledTimes(1);
+    expect(second.onClose).not.toHaveBeenCalled();
+    expect(sessionStorage.getItem('kindrel_composer_draft:thought')).toBe('Second');
+    second.unmount();
+
+    // Closed with the shared text still the draft: the confirmation removes it.
+    const third = open('thought', onSubmit);
+    expect(textField()).toHaveValue('Second');
+    fireEvent.click(share());
+    third.unmount();
+    await act(async () => confirms[1]!(true));
+    expect(sessionStorage.getItem('kindrel_composer_draft:thought')).toBeNull();
+  });
+
   it('an inner-circle share says so on the button and in the record', async () => {
     const onSubmit = vi.fn();
     open('thought', onSubmit);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { Loader2, Shield } from 'lucide-react';
 import { haptic } from '../../core/haptics';
@@ -85,6 +85,14 @@ function ComposerSheet({ type, currentUser, onClose, onSubmit }: ComposerModalPr
   const noMedia = type === 'photo' && media.urls.length === 0 && media.video === null;
 
   const player = usePreviewPlayer();
+  // A share still on its way when the member closes the sheet must not close the next one.
+  const liveRef = useRef(true);
+  useEffect(() => {
+    liveRef.current = true;
+    return () => {
+      liveRef.current = false;
+    };
+  }, []);
   useScrollLock(true);
   useSpringIn(cardRef);
   const area = useVisibleArea();
@@ -144,9 +152,12 @@ function ComposerSheet({ type, currentUser, onClose, onSubmit }: ComposerModalPr
       confirmed = false;
       console.warn('Moment share failed:', error);
     }
-    // Until the server has the moment, the draft stays for another try.
-    if (confirmed) removeStored(draftKey(type), 'session');
+    // Until the server has the moment, the draft stays for another try. Once the
+    // sheet is gone, a draft typed since in a new sheet of this type is not the one shared.
+    const live = liveRef.current;
+    if (confirmed && (live || readDraft(type) === text)) removeStored(draftKey(type), 'session');
     sharingRef.current = false;
+    if (!live) return;
     setIsSharing(false);
     onClose();
   };

@@ -50,6 +50,18 @@ describe('the moment editor', () => {
     expect(screen.getByRole('button', { name: '28°C Sunny' })).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it('a save that finishes after the sheet was closed closes nothing more', async () => {
+    let done!: () => void;
+    const onSave = vi.fn(() => new Promise<void>((resolve) => (done = resolve)));
+    const onClose = vi.fn();
+    const view = render(<EditMomentModal isOpen moment={place} onClose={onClose} onSave={onSave} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Save Changes' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    view.unmount();
+    await act(async () => done());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('the caption stops at 320 characters', () => {
     open(place);
     const caption = screen.getByRole('textbox', { name: 'Thought / Caption' });

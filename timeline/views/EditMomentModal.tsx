@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { MapPin, X } from 'lucide-react';
 import { haptic } from '../../core/haptics';
@@ -38,6 +38,14 @@ function EditMomentSheet({ moment, onClose, onSave }: EditMomentModalProps & { m
   const [source, setSource] = useState(moment);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
+  // A save still on its way when the member closes the sheet must not close the next one.
+  const liveRef = useRef(true);
+  useEffect(() => {
+    liveRef.current = true;
+    return () => {
+      liveRef.current = false;
+    };
+  }, []);
   useSpringIn(cardRef);
   useDialogFocus(cardRef, onClose);
   const area = useVisibleArea();
@@ -58,7 +66,7 @@ function EditMomentSheet({ moment, onClose, onSave }: EditMomentModalProps & { m
     setSaving(true);
     try {
       await onSave(buildEditedMoment(moment, edits));
-      onClose();
+      if (liveRef.current) onClose();
     } catch (error) {
       console.warn('Edit moment failed:', error);
     } finally {

@@ -36,7 +36,7 @@ export interface TimelineProps {
 }
 
 // A long cached list is drawn in batches, so the first cards paint at once.
-const FIRST_BATCH = 12;
+const FIRST_BATCH = 4;
 const NEXT_BATCH = 48;
 
 function whenIdle(work: () => void): () => void {

@@ -65,8 +65,11 @@ describe('PhotoSection', () => {
     uploads.find((upload) => upload.name === 'a.png')!.done('/api/media/files/a.webp');
     await screen.findByText('2 of 8 photos ready to share');
 
-    expect(lastMedia()).toEqual({ urls: ['/api/media/files/a.webp', '/api/media/files/b.webp'], video: null });
-    expect(onBusyChange).toHaveBeenLastCalledWith(false);
+    // The media and busy reports follow the text from an effect, so wait for them too.
+    await waitFor(() =>
+      expect(lastMedia()).toEqual({ urls: ['/api/media/files/a.webp', '/api/media/files/b.webp'], video: null }),
+    );
+    await waitFor(() => expect(onBusyChange).toHaveBeenLastCalledWith(false));
     expect(screen.getByText('2 / 8 items')).toBeTruthy();
     // The last one picked is the one shown.
     expect(screen.getByRole('button', { name: 'Photo 2' }).getAttribute('aria-pressed')).toBe('true');
