@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expectAccessible, useHarness, type AppHandle } from './harness';
 
 interface SessionGrant {
@@ -41,6 +41,18 @@ async function openComposer(page: Page, item: string, title: string) {
 async function shareAndWait(page: Page, name: string | RegExp) {
   await page.getByRole('button', { name }).click();
   await page.locator(DIALOG).waitFor({ state: 'detached' });
+}
+
+/** Waits for the colour transitions under `root` to end, so a scan sees final colours. */
+async function settleTransitions(root: Locator) {
+  await root.evaluate((element) =>
+    Promise.allSettled(
+      element
+        .getAnimations({ subtree: true })
+        .filter((animation) => animation instanceof CSSTransition)
+        .map((animation) => animation.finished),
+    ).then(() => undefined),
+  );
 }
 
 const firstCard = (page: Page) => page.locator('[data-moment-id]').first();
@@ -89,7 +101,10 @@ describe('the composer', () => {
     // The untouched starter row is no choice yet.
     expect(await dialog.getByRole('button', { name: 'Share Moment' }).isDisabled()).toBe(true);
     await dialog.getByRole('searchbox').fill('juniper');
-    await dialog.getByRole('button', { name: /^Morning Tram/ }).click();
+    const row = dialog.getByRole('button', { name: /^Morning Tram/ });
+    await row.click();
+    await expect.poll(() => row.getAttribute('aria-pressed')).toBe('true');
+    await settleTransitions(dialog);
     await expectAccessible(page, 'composer music results', DIALOG);
     await shareAndWait(page, 'Share Moment');
 
@@ -117,7 +132,7 @@ describe('the composer', () => {
     await chip.click();
     // Scan the chip in its chosen colours, not halfway through its colour transition.
     await expect.poll(() => chip.getAttribute('aria-pressed')).toBe('true');
-    await chip.evaluate((element) => Promise.allSettled(element.getAnimations().map((animation) => animation.finished)).then(() => undefined));
+    await settleTransitions(dialog);
     await expectAccessible(page, 'composer place filled', DIALOG);
     await shareAndWait(page, 'Share Moment');
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ChevronLeft, ChevronRight, History, Sparkles, X } from 'lucide-react';
 import { haptic } from '../../core/haptics';
 import { useLanguage } from '../../core/i18n/language';
@@ -55,6 +55,22 @@ export function OnThisDayCard({ currentUser, onDeleteMoment, ...cardActions }: O
     return () => controller.abort();
   }, [askOnce]);
 
+  // Stable, so that scrolling between memories does not redraw their cards.
+  const latest = useRef({ memories, onDeleteMoment });
+  useLayoutEffect(() => {
+    latest.current = { memories, onDeleteMoment };
+  });
+  const deleteMemory = useCallback((momentId: string) => {
+    const { memories: current, onDeleteMoment: onDelete } = latest.current;
+    if (current) {
+      const rest = current.moments.filter((moment) => moment.id !== momentId);
+      latest.current.memories = { ...current, moments: rest };
+      setMemories(latest.current.memories);
+      setIndex((shown) => Math.max(0, Math.min(shown, rest.length - 1)));
+    }
+    onDelete?.(momentId);
+  }, []);
+
   if (dismissed || !memories || memories.moments.length === 0) return null;
   const list = memories.moments;
   const many = list.length > 1;
@@ -85,13 +101,6 @@ export function OnThisDayCard({ currentUser, onDeleteMoment, ...cardActions }: O
     void haptic('light');
     setDismissed(true);
     writeStored(DISMISS_ON_THIS_DAY_KEY, getLocalDateKey());
-  };
-
-  const deleteMemory = (momentId: string) => {
-    const rest = list.filter((moment) => moment.id !== momentId);
-    setMemories({ ...memories, moments: rest });
-    setIndex((current) => Math.max(0, Math.min(current, rest.length - 1)));
-    onDeleteMoment?.(momentId);
   };
 
   const memoryBox = (moment: Moment, i: number) => {

@@ -35,8 +35,9 @@ export interface TimelineProps {
   onRetryMoment?: (momentId: string) => void;
 }
 
-// A long cached list is drawn in batches, so the first cards paint at once.
-const FIRST_BATCH = 4;
+// A long cached list is drawn in batches, so the first cards paint at once:
+// six more than fill a phone's screen even when they are short thoughts.
+const FIRST_BATCH = 6;
 const NEXT_BATCH = 48;
 
 function whenIdle(work: () => void): () => void {

@@ -190,11 +190,12 @@ describe('code step', () => {
     pendFor('nadia@example.com', 1);
     const onAuthSuccess = vi.fn();
     render(<EmailOtpForm onAuthSuccess={onAuthSuccess} />);
-    fireEvent.change(screen.getByLabelText('Verification code'), { target: { value: '654321' } });
+    const field = screen.getByLabelText('Verification code');
+    fireEvent.change(field, { target: { value: '654321' } });
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
     expect(onAuthSuccess).not.toHaveBeenCalled();
     expect(localStorage.getItem('kindrel_user_cache')).toBeNull();
-    expect(screen.getByLabelText('Verification code')).toHaveValue('654321');
+    expect(field).toHaveValue('654321');
   });
 
   it('does not send the key for an inviter it was not given', async () => {
@@ -245,6 +246,9 @@ describe('code step', () => {
     fireEvent.change(field, { target: { value: '111111' } });
     fireEvent.submit(field.closest('form')!);
     expect(fetchMock.mock.calls.filter(([url]) => String(url) === '/api/auth/verify-otp')).toHaveLength(1);
+    // The field stays usable (and keeps the phone's keyboard) while the check runs.
+    expect(field).toBeEnabled();
+    expect(screen.getByRole('button', { name: /Verify/ })).toBeDisabled();
     await act(async () => answer(reply(400, { error: 'No.' })));
     expect(await screen.findByRole('alert')).toHaveTextContent('No.');
   });

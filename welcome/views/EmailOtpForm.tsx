@@ -210,7 +210,7 @@ export function EmailOtpForm({
               value={email}
               disabled={busy}
               onChange={(event) => setEmail(event.target.value)}
-              className="min-w-0 flex-1 bg-transparent text-base text-ink outline-none placeholder:text-sm placeholder:text-ink-muted disabled:opacity-60 sm:text-sm"
+              className="min-w-0 flex-1 bg-transparent text-base text-ink outline-none placeholder:text-[13px] placeholder:text-ink-muted disabled:opacity-60 sm:text-sm"
             />
             <button type="submit" className={action} disabled={busy || email.trim() === ''}>
               {busy ? <Loader2 aria-hidden className="h-4 w-4 animate-spin" /> : null}
@@ -235,7 +235,7 @@ export function EmailOtpForm({
               required
               placeholder={OTP_TEXTS.otpPlaceholder[lang]}
               value={otp}
-              disabled={busy}
+              // Stays enabled while a check runs, so a refused code can be corrected without tapping again.
               onChange={(event) => onCodeChange(event.target.value)}
               onPaste={(event) => {
                 // A pasted code longer than six digits still counts: keep its first six.

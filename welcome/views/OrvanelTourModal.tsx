@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+
 export interface OrvanelTourModalProps {
   isOpen: boolean;
   isAuthenticated: boolean;
@@ -6,7 +8,11 @@ export interface OrvanelTourModalProps {
   onOpenAuth: () => void;
 }
 
-// Not built yet.
-export function OrvanelTourModal(_props: OrvanelTourModalProps) {
+// Not built yet. Until it is, the slot is handed back at once (without marking
+// the tour seen), so that nothing waits behind a tour nobody can see or close.
+export function OrvanelTourModal({ isOpen, onClose }: OrvanelTourModalProps) {
+  useEffect(() => {
+    if (isOpen) onClose();
+  }, [isOpen, onClose]);
   return null;
 }

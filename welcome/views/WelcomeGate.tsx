@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Camera,
   ExternalLink,
@@ -11,7 +11,8 @@ import {
 import type { User } from '../../core/records';
 import type { LegalTab } from '../../core/app-types';
 import { useLanguage } from '../../core/i18n/language';
-import { getPlatform, matchesMedia, openInExternalBrowser } from '../../core/platform';
+import { getPlatform, openInExternalBrowser } from '../../core/platform';
+import { useEntrance } from '../../core/hooks/useEntrance';
 import { loadPreviewSamples } from '../../core/preview-samples';
 import { trackEvent } from '../telemetry';
 import { useWelcomeTelemetry } from '../hooks/useWelcomeTelemetry';
@@ -27,6 +28,12 @@ export interface WelcomeGateProps {
 
 const BREAKOUT = { en: 'Open in external browser', id: 'Buka di browser luar' } as const;
 
+const CARD_ENTRANCE: Keyframe[] = [
+  { opacity: 0, transform: 'scale(0.985)' },
+  { opacity: 1, transform: 'scale(1)' },
+];
+const CARD_TIMING: KeyframeAnimationOptions = { duration: 300, easing: 'ease-out' };
+
 export function WelcomeGate({ onAuthSuccess, onOpenLegal, onExplorePreview }: WelcomeGateProps) {
   const { lang, t, toggleLanguage } = useLanguage();
   const [platform] = useState(getPlatform);
@@ -38,18 +45,7 @@ export function WelcomeGate({ onAuthSuccess, onOpenLegal, onExplorePreview }: We
 
   useWelcomeTelemetry(lang);
 
-  useLayoutEffect(() => {
-    const card = cardRef.current;
-    if (!card || typeof card.animate !== 'function' || matchesMedia('(prefers-reduced-motion: reduce)'))
-      return;
-    card.animate(
-      [
-        { opacity: 0, transform: 'scale(0.985)' },
-        { opacity: 1, transform: 'scale(1)' },
-      ],
-      { duration: 300, easing: 'ease-out' },
-    );
-  }, []);
+  useEntrance(cardRef, CARD_ENTRANCE, CARD_TIMING);
 
   // The preview's samples come in their own chunk: fetch it once the page is idle,
   // so that the tap on the sample card switches without a wait.

@@ -1,0 +1,35 @@
+import { createServer } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/harness';
+const root = resolve(import.meta.dirname, '..');
+const dist = resolve(root, process.env.KINDREL_DIST!);
+const { createStandin } = await import(resolve(root, 'standin/app.ts'));
+const version = JSON.parse(readFileSync(resolve(dist, 'version.json'), 'utf8'));
+const standin = createStandin({ ...version, staticDir: dist, testControls: true, log: () => {} });
+const server = createServer((req, res) => standin.handle(req, res));
+await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+const base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 } });
+await context.route((url) => url.origin !== base, (route) => route.abort('internetdisconnected'));
+const page = await context.newPage();
+page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') console.log('console', m.type(), m.text()); });
+page.on('pageerror', (e) => console.log('pageerror', e.message));
+await page.goto('/?lang=en');
+await page.getByRole('button', { name: 'Take a look inside' }).click();
+await page.locator('[data-screen="main"]').waitFor();
+await page.waitForTimeout(800);
+for (let i = 0; i < 6; i++) { await page.mouse.wheel(0, 900); await page.waitForTimeout(300); }
+await page.waitForTimeout(800);
+const log = await (await fetch(`${base}/__standin/requests`)).json() as Array<{ method: string; path: string }>;
+console.log('requests', log.map((r) => `${r.method} ${r.path}`).filter((p) => !p.includes('telemetry')).join('\n  '));
+console.log('cards', await page.locator('article').count());
+console.log('footer', (await page.locator('body').innerText()).split('\n').slice(-12).join(' | '));
+// back to welcome
+await page.goBack(); await page.waitForTimeout(600);
+console.log('after back', await page.locator('[data-screen]').first().getAttribute('data-screen'));
+const ev = await (await fetch(`${base}/__standin/telemetry`)).json() as Array<{ event: string }>;
+console.log('events', ev.map((e) => e.event).join(','));
+await browser.close(); server.close();
