@@ -35,9 +35,8 @@ export interface TimelineProps {
   onRetryMoment?: (momentId: string) => void;
 }
 
-// A long cached list is drawn in batches, so the first cards paint at once:
-// six more than fill a phone's screen even when they are short thoughts.
-const FIRST_BATCH = 6;
+// A long cached list is drawn in batches, so the first cards paint at once.
+const FIRST_BATCH = 12;
 const NEXT_BATCH = 48;
 
 function whenIdle(work: () => void): () => void {
