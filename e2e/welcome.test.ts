@@ -56,19 +56,27 @@ describe('a new visitor', () => {
     await page.waitForTimeout(400);
     await expectAccessible(page, 'preview');
 
-    // A member-only action in the preview asks for sign-in; without cards yet, the header's entry does.
+    // A member-only action in the preview asks for sign-in.
     const love = page.getByRole('button', { name: 'Love' }).first();
-    if ((await love.count()) > 0) await love.click();
-    else
-      await page
-        .getByRole('button', { name: /^Sign In$/ })
-        .first()
-        .click();
+    await love.click();
     const dialog = page.getByRole('dialog', { name: 'Welcome to Kindrel' });
     await dialog.waitFor();
     // Let the entrance finish: a half-faded card reads as low contrast.
     await page.waitForTimeout(450);
     await expectAccessible(page, 'sign-in modal', '[role="dialog"]');
+
+    // Its "Terms" link leaves the dialog for the terms; closing them does not bring the dialog back.
+    await dialog.getByRole('button', { name: 'Terms' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect
+      .poll(() => legal.getByRole('tab', { name: 'Terms of Service' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await legal.getByRole('button', { name: 'Close' }).click();
+    await legal.waitFor({ state: 'detached' });
+    expect(await dialog.count()).toBe(0);
+
+    await love.click();
+    await dialog.waitFor();
 
     await dialog.getByLabel('Email address').fill('  Nadia@Example.com ');
     await dialog.getByRole('button', { name: /Next/ }).click();
@@ -115,7 +123,7 @@ describe('a new visitor', () => {
       expect(
         events.filter((event) => event.event === name),
         name,
-      ).toHaveLength(1);
+      ).toHaveLength(name === 'auth_modal_open' ? 2 : 1);
     const byName = Object.fromEntries(events.map((event) => [event.event, event]));
     expect(byName.visit_landing!.properties).toMatchObject({ lang: 'en', path: '/', referrer: 'direct' });
     expect(byName.click_email_send_otp!.properties).toMatchObject({ source: 'auth_modal' });

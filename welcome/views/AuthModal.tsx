@@ -16,6 +16,7 @@ import { useScrollLock } from '../../core/hooks/useScrollLock';
 import { trackEvent } from '../telemetry';
 import { useDialogFocus } from '../../core/hooks/useDialogFocus';
 import { useEntrance } from '../../core/hooks/useEntrance';
+import { useLeave } from '../hooks/useLeave';
 import { EmailOtpForm } from './EmailOtpForm';
 import { AgreementLine } from './AgreementLine';
 
@@ -25,6 +26,15 @@ export interface AuthModalProps {
   onAuthSuccess: (user: User) => void;
   onOpenLegal: (tab: LegalTab) => void;
 }
+
+const CARD_IN: Keyframe[] = [
+  { opacity: 0, transform: 'translateY(10px) scale(0.92)' },
+  { opacity: 1, transform: 'translateY(0) scale(1)' },
+];
+const CARD_OUT: Keyframe[] = [...CARD_IN].reverse();
+const FADE_IN: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const FADE_OUT: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
+const LEAVE_TIMING: KeyframeAnimationOptions = { duration: 180, easing: 'ease-in' };
 
 export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthModalProps) {
   const { t } = useLanguage();
@@ -37,6 +47,7 @@ export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthM
   }
   const dialogRef = useRef<HTMLDivElement>(null);
   const cardRef = useRef<HTMLDivElement>(null);
+  const backdropRef = useRef<HTMLDivElement>(null);
   const googleSlotRef = useRef<HTMLDivElement>(null);
   // Two sign-ins finishing one after the other still hand the member over once.
   const handedOverRef = useRef(false);
@@ -46,8 +57,18 @@ export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthM
     latest.current = { onClose, onAuthSuccess, onOpenLegal };
   });
 
+  // Its own ways out play the card and backdrop out first; a sign-in hands over at once.
+  const leave = useLeave(
+    [
+      { ref: cardRef, keyframes: CARD_OUT },
+      { ref: backdropRef, keyframes: FADE_OUT },
+    ],
+    LEAVE_TIMING,
+  );
+  const close = useCallback(() => leave(() => latest.current.onClose()), [leave]);
+
   useScrollLock(isOpen);
-  useDialogFocus(dialogRef, onClose, isOpen);
+  useDialogFocus(dialogRef, close, isOpen);
 
   useEffect(() => {
     if (!isOpen) return;
@@ -62,16 +83,20 @@ export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthM
     latest.current.onClose();
   }, []);
 
-  const openLegal = useCallback((tab: LegalTab) => {
-    latest.current.onClose();
-    latest.current.onOpenLegal(tab);
-  }, []);
+  const openLegal = useCallback(
+    (tab: LegalTab) =>
+      leave(() => {
+        latest.current.onClose();
+        latest.current.onOpenLegal(tab);
+      }),
+    [leave],
+  );
 
   if (!isOpen || typeof document === 'undefined') return null;
 
   return createPortal(
     <div className="fixed inset-0 z-[70] flex items-center justify-center p-4">
-      <AuthBackdrop onClose={onClose} />
+      <AuthBackdrop backdropRef={backdropRef} onClose={close} />
       <div
         ref={dialogRef}
         role="dialog"
@@ -83,7 +108,7 @@ export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthM
         <AuthCard cardRef={cardRef}>
           <button
             type="button"
-            onClick={onClose}
+            onClick={close}
             aria-label="Close"
             className="absolute right-3 top-3 flex h-9 w-9 items-center justify-center rounded-full text-ink-muted transition-colors hover:bg-surface-hover hover:text-ink"
           >
@@ -137,12 +162,17 @@ export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthM
   );
 }
 
-function AuthBackdrop({ onClose }: { onClose: () => void }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEntrance(ref, [{ opacity: 0 }, { opacity: 1 }], { duration: 200, easing: 'ease-out' });
+function AuthBackdrop({
+  backdropRef,
+  onClose,
+}: {
+  backdropRef: RefObject<HTMLDivElement | null>;
+  onClose: () => void;
+}) {
+  useEntrance(backdropRef, FADE_IN, { duration: 200, easing: 'ease-out' });
   return (
     <div
-      ref={ref}
+      ref={backdropRef}
       aria-hidden="true"
       className="absolute inset-0 bg-black/70 backdrop-blur-[2px]"
       onClick={onClose}
@@ -152,14 +182,7 @@ function AuthBackdrop({ onClose }: { onClose: () => void }) {
 
 function AuthCard({ cardRef, children }: { cardRef: RefObject<HTMLDivElement | null>; children: ReactNode }) {
   // A light overshoot stands in for the spring.
-  useEntrance(
-    cardRef,
-    [
-      { opacity: 0, transform: 'translateY(10px) scale(0.92)' },
-      { opacity: 1, transform: 'translateY(0) scale(1)' },
-    ],
-    { duration: 340, easing: 'cubic-bezier(0.32, 1.28, 0.6, 1)' },
-  );
+  useEntrance(cardRef, CARD_IN, { duration: 340, easing: 'cubic-bezier(0.32, 1.28, 0.6, 1)' });
   return (
     <div
       ref={cardRef}

@@ -173,7 +173,7 @@ export function EmailOtpForm({
   const row =
     'relative flex h-11 w-full items-center gap-1.5 rounded-full border border-border bg-surface pl-3 pr-1 shadow-sm focus-within:border-accent focus-within:ring-2 focus-within:ring-accent/20';
   const action =
-    'flex h-9 shrink-0 items-center gap-1 rounded-full bg-accent px-3 text-[13px] font-bold text-white transition-colors hover:bg-accent-hover disabled:cursor-not-allowed disabled:opacity-50';
+    'flex h-9 shrink-0 items-center gap-1 rounded-full bg-accent px-2.5 text-[13px] font-bold text-white transition-colors hover:bg-accent-hover disabled:cursor-not-allowed disabled:opacity-50';
 
   return (
     <div className="w-[280px] max-w-full" data-email-otp-form>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { ArrowLeft, FileText, HandHeart, Shield, X } from 'lucide-react';
 import type { LegalTab } from '../../core/app-types';
@@ -6,6 +6,7 @@ import { useScrollLock } from '../../core/hooks/useScrollLock';
 import { haptic } from '../../core/haptics';
 import { useDialogFocus } from '../../core/hooks/useDialogFocus';
 import { useEntrance } from '../../core/hooks/useEntrance';
+import { useLeave } from '../hooks/useLeave';
 import { PRIVACY_SECTIONS, TERMS_SECTIONS, type LegalSection } from './LegalTexts';
 
 export interface LegalModalProps {
@@ -18,6 +19,13 @@ const TABS: Array<{ id: LegalTab; label: string; Icon: typeof Shield }> = [
   { id: 'privacy', label: 'Privacy Policy', Icon: Shield },
   { id: 'terms', label: 'Terms of Service', Icon: FileText },
 ];
+
+const CARD_IN: Keyframe[] = [
+  { opacity: 0, transform: 'translateY(12px) scale(0.96)' },
+  { opacity: 1, transform: 'translateY(0) scale(1)' },
+];
+const CARD_OUT: Keyframe[] = [...CARD_IN].reverse();
+const SHEET_TIMING: KeyframeAnimationOptions = { duration: 200, easing: 'cubic-bezier(0.16, 1, 0.3, 1)' };
 
 function Sections({ sections }: { sections: LegalSection[] }) {
   return (
@@ -40,6 +48,7 @@ export function LegalModal({ isOpen, initialTab, onClose }: LegalModalProps) {
   const dialogRef = useRef<HTMLDivElement>(null);
   const cardRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
+  const backdropRef = useRef<HTMLDivElement>(null);
 
   // A new tab asked for while open switches to it.
   if (shownFor !== initialTab) {
@@ -47,16 +56,23 @@ export function LegalModal({ isOpen, initialTab, onClose }: LegalModalProps) {
     setTab(initialTab || 'privacy');
   }
 
-  useScrollLock(isOpen);
-  useDialogFocus(dialogRef, onClose, isOpen);
-  useEntrance(
-    cardRef,
+  const latestClose = useRef(onClose);
+  useLayoutEffect(() => {
+    latestClose.current = onClose;
+  });
+  // The sheet leaves the way it came before its parent unmounts it.
+  const leave = useLeave(
     [
-      { opacity: 0, transform: 'translateY(12px) scale(0.96)' },
-      { opacity: 1, transform: 'translateY(0) scale(1)' },
+      { ref: cardRef, keyframes: CARD_OUT },
+      { ref: backdropRef, keyframes: [{ opacity: 1 }, { opacity: 0 }] },
     ],
-    { duration: 200, easing: 'cubic-bezier(0.16, 1, 0.3, 1)' },
+    SHEET_TIMING,
   );
+  const close = useCallback(() => leave(() => latestClose.current()), [leave]);
+
+  useScrollLock(isOpen);
+  useDialogFocus(dialogRef, close, isOpen);
+  useEntrance(cardRef, CARD_IN, SHEET_TIMING);
 
   useEffect(() => {
     bodyRef.current?.scrollTo?.({ top: 0 });
@@ -66,7 +82,7 @@ export function LegalModal({ isOpen, initialTab, onClose }: LegalModalProps) {
 
   const closeWithHaptic = () => {
     void haptic('light');
-    onClose();
+    close();
   };
 
   return createPortal(
@@ -76,7 +92,12 @@ export function LegalModal({ isOpen, initialTab, onClose }: LegalModalProps) {
       lang="en"
       className="fixed inset-0 z-[80] flex items-center justify-center p-3 sm:p-6"
     >
-      <div aria-hidden="true" className="absolute inset-0 bg-black/60 backdrop-blur-sm" onClick={onClose} />
+      <div
+        ref={backdropRef}
+        aria-hidden="true"
+        className="absolute inset-0 bg-black/60 backdrop-blur-sm"
+        onClick={close}
+      />
       <div
         ref={dialogRef}
         role="dialog"

@@ -12,10 +12,22 @@ vi.mock('../telemetry', () => ({
   },
 }));
 
+const platform = vi.hoisted(() => ({ inApp: false, open: vi.fn() }));
+vi.mock('../../core/platform', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../core/platform')>();
+  return {
+    ...real,
+    getPlatform: () => ({ ...real.getPlatform(), isInAppBrowser: platform.inApp, isIOS: platform.inApp }),
+    openInExternalBrowser: platform.open,
+  };
+});
+
 const { WelcomeGate } = await import('./WelcomeGate');
 const names = () => sent.events.map(([event]) => event);
 
 beforeEach(() => {
+  platform.inApp = false;
+  platform.open.mockClear();
   sent.once.clear();
   sent.events.length = 0;
   setLanguage('en');
@@ -69,5 +81,16 @@ describe('welcome page', () => {
     fireEvent.click(screen.getByRole('button', { name: /Next/ }));
     expect(screen.getByRole('alert')).toHaveTextContent('Please enter a valid email address');
     expect(screen.queryByRole('button', { name: /Open in external browser/ })).toBeNull();
+  });
+
+  it('inside an in-app browser offers the way out only beside a message', () => {
+    platform.inApp = true;
+    renderGate();
+    expect(screen.queryByRole('button', { name: /Open in external browser/ })).toBeNull();
+    fireEvent.change(screen.getByLabelText('Email address'), { target: { value: 'nadia@example' } });
+    fireEvent.click(screen.getByRole('button', { name: /Next/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Open in external browser/ }));
+    expect(sent.events).toContainEqual(['click_inapp_breakout', { os: 'ios' }]);
+    expect(platform.open).toHaveBeenCalledWith();
   });
 });
