@@ -170,8 +170,24 @@ export function useHarness(): Harness {
   return harness;
 }
 
-/** Fails when axe finds a serious or critical violation on what the page shows now. */
+/**
+ * Waits (at most 2 s) for the page's finite animations and transitions to end:
+ * a scan in the middle of a fade would judge colours that nobody is left looking at.
+ */
+export async function settleAnimations(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+      .map((animation) => animation.finished);
+    const cap = new Promise((done) => setTimeout(done, 2000));
+    return Promise.race([Promise.allSettled(finite), cap]).then(() => undefined);
+  });
+}
+
+/** Fails when axe finds a serious or critical violation on what the page shows now, once its animations have settled. */
 export async function expectAccessible(page: Page, label: string, include?: string): Promise<void> {
+  await settleAnimations(page);
   const { default: AxeBuilder } = await import('@axe-core/playwright');
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
