@@ -1,4 +1,5 @@
 import { normalizeServerTimestamp, type Moment, type ReactionType } from '../records';
+import { isFields as isRecord } from './json-fields';
 import { readMoment } from './record-readers';
 
 /** Size of one timeline page; a bare-array first page of this size means more may follow. */
@@ -31,10 +32,6 @@ export function withPendingShare(moment: Moment, mark: PendingShare | null): Mom
   if (mark) next[PENDING_SHARE_KEY] = mark;
   else delete next[PENDING_SHARE_KEY];
   return next;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function hasScript(moment: Moment): boolean {

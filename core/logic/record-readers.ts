@@ -9,15 +9,10 @@ import {
   type ReactionCounts,
   type ReactionType,
 } from '../records';
+import { isFields, type Fields } from './json-fields';
 
 // Server lists, older pages and the cache are read through these, so that one
 // malformed entry is dropped or mended here instead of breaking a list later.
-
-type Fields = Record<string, unknown>;
-
-function isFields(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown, fallback = ''): string {
   return typeof value === 'string' ? value : fallback;

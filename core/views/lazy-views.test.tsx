@@ -1,7 +1,8 @@
 import { Suspense } from 'react';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { namedLazy, sharedLoader, warm } from './lazy-views';
+import { namedLazy, warm } from './lazy-views';
+import { sharedLoader } from '../shared-loader';
 
 function SideMenu() {
   return <p>side menu</p>;

@@ -1,22 +1,7 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { sharedLoader } from '../shared-loader';
 
 // Every sheet and modal is fetched on first use, each in a chunk of its own.
-
-/**
- * A loader that shares one fetch between all callers. A failed fetch is
- * forgotten, so a later call (a retry, or the view being opened) tries again
- * instead of inheriting the old failure.
- */
-export function sharedLoader<M>(load: () => Promise<M>): () => Promise<M> {
-  let pending: Promise<M> | null = null;
-  return () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      throw error;
-    });
-    return pending;
-  };
-}
 
 /** A lazily loaded view taken from one named export of its module. */
 // React's own `lazy` accepts a component of any props; each view keeps its own.

@@ -1,4 +1,5 @@
-import { useLayoutEffect, type RefObject } from 'react';
+import { useState, type RefObject } from 'react';
+import { useEntrance } from '../../core/hooks/useEntrance';
 import { matchesMedia } from '../../core/platform';
 import { springEasing } from '../logic/spring';
 
@@ -10,44 +11,28 @@ export interface SheetEntranceOptions {
   fadeMs?: number;
 }
 
+const FADE: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 const RISE: Keyframe = { transform: 'translateY(100%)' };
 const GROW: Keyframe = { opacity: 0, transform: 'translateY(24px) scale(0.97)' };
+const REST: Keyframe = { opacity: 1, transform: 'none' };
 
 /**
- * Fades a backdrop in and springs a panel up on the Web Animations API. The
- * resting state is the elements' own style, so without animations they just show.
+ * Fades a backdrop in and springs a panel up. A rise from below on phones; the
+ * centred dialog of wide screens grows in slightly. Both play once, on mount.
  */
 export function useSheetEntrance(
   backdrop: RefObject<HTMLElement | null>,
   panel: RefObject<HTMLElement | null>,
   { stiffness, damping, fadeMs = 200 }: SheetEntranceOptions,
 ): void {
-  useLayoutEffect(() => {
-    if (matchesMedia('(prefers-reduced-motion: reduce)')) return;
+  const [plan] = useState(() => {
     const spring = springEasing(stiffness, damping);
-    const wide = matchesMedia('(min-width: 640px)');
-    // A rise from below on phones; the centred dialog of wide screens grows in slightly.
-    const start = wide ? GROW : RISE;
-    const running: Animation[] = [];
-    try {
-      const shade = backdrop.current;
-      if (shade && typeof shade.animate === 'function') {
-        running.push(
-          shade.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeMs, easing: 'ease-out' }),
-        );
-      }
-      const sheet = panel.current;
-      if (sheet && typeof sheet.animate === 'function') {
-        running.push(
-          sheet.animate([start, { opacity: 1, transform: 'none' }], {
-            duration: spring.durationMs,
-            easing: spring.easing,
-          }),
-        );
-      }
-    } catch {
-      // an engine without linear() easing shows the sheet at rest
-    }
-    return () => running.forEach((animation) => animation.cancel());
-  }, [backdrop, panel, stiffness, damping, fadeMs]);
+    return {
+      rise: [matchesMedia('(min-width: 640px)') ? GROW : RISE, REST],
+      spring: { duration: spring.durationMs, easing: spring.easing },
+      fade: { duration: fadeMs, easing: 'ease-out' },
+    };
+  });
+  useEntrance(backdrop, FADE, plan.fade);
+  useEntrance(panel, plan.rise, plan.spring);
 }

@@ -1,3 +1,5 @@
+import { isFields } from '../../core/logic/json-fields';
+import { safeMediaAddress } from './media-address';
 // Rules of moving photos and videos to the server: limits, the split into
 // parts, which failures are worth another attempt, and which addresses the
 // server may hand back.
@@ -117,9 +119,7 @@ export function readUploadRecord(text: string): Record<string, unknown> {
   if (!text) return {};
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : {};
+    return isFields(value) ? value : {};
   } catch {
     return {};
   }
@@ -153,16 +153,10 @@ export const isFinalFailure = (error: unknown): boolean => error instanceof Uplo
  * else (another host, javascript:, data:, `//host`) is refused.
  */
 export function acceptMediaUrl(value: unknown, origin: string): string | null {
-  if (typeof value !== 'string' || value === '' || /[\s\\]/.test(value)) return null;
-  if (value.startsWith('/')) return value.startsWith('//') ? null : value;
-  let parsed: URL;
-  try {
-    parsed = new URL(value);
-  } catch {
-    return null;
-  }
-  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return null;
-  return parsed.origin === origin ? value : null;
+  const address = safeMediaAddress(value);
+  if (!address) return null;
+  if (address.startsWith('/')) return address;
+  return new URL(address).origin === origin ? address : null;
 }
 
 export type UploadState = 'offline' | 'resuming' | 'uploading' | 'retrying' | 'finalizing' | 'completed';

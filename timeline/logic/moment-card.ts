@@ -1,3 +1,4 @@
+import { safeMediaAddress } from './media-address';
 import type { Moment, MomentType, Song, User } from '../../core/records';
 import type { TranslationTable } from '../../core/i18n/table';
 import { isVideoUrl, parseClipRange, type ClipRange } from './clip';
@@ -112,11 +113,7 @@ export function needsStreamSource(previewUrl: string | undefined, cdnHostSuffix:
   return previewUrl.includes('hdnea=');
 }
 
-/** Only http(s) or same-origin paths reach a media element. */
+/** What a card may show: a safe media address, or an inline picture. */
 export function safeMediaUrl(url: string | null | undefined): string {
-  if (typeof url !== 'string' || url === '') return '';
-  if (url.startsWith('/') && !url.startsWith('//')) return url;
-  if (/^https?:\/\//i.test(url)) return url;
-  if (/^data:image\//i.test(url) || /^blob:/i.test(url)) return url;
-  return '';
+  return safeMediaAddress(url, { inline: true });
 }

@@ -1,3 +1,4 @@
+import { isFields as isRecord } from '../../core/logic/json-fields';
 import type { Moment } from '../../core/records';
 import { normalizeServerTimestamp } from '../../core/records';
 import type { TranslationTable } from '../../core/i18n/table';
@@ -21,7 +22,6 @@ export interface Memories {
   isMultiYear: boolean;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 /** The memories a reply carries, or null when the card has nothing to show. */
 export function readMemories(reply: unknown): Memories | null {

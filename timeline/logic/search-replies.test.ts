@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readMusicTracks, readPlaceResults, safeMediaAddress } from './search-replies';
+import { readMusicTracks, readPlaceResults } from './search-replies';
+import { safeMediaAddress } from './media-address';
 
 describe('addresses from a search reply', () => {
   it.each([

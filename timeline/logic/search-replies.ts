@@ -1,19 +1,9 @@
+import { isFields as isRecord } from '../../core/logic/json-fields';
 import type { MusicTrack, PlaceResult } from './composer';
+import { safeMediaAddress } from './media-address';
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 
-/** Addresses the sheet may load: http(s), or a path on this origin. */
-export function safeMediaAddress(value: unknown): string {
-  if (typeof value !== 'string' || value === '' || /[\\\s]/.test(value)) return '';
-  if (value.startsWith('/')) return value.startsWith('//') ? '' : value;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? value : '';
-  } catch {
-    return '';
-  }
-}
 
 function resultsOf(reply: unknown): unknown[] | null {
   if (!isRecord(reply) || !Array.isArray(reply.results)) return null;

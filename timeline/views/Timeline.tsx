@@ -93,6 +93,16 @@ export function Timeline({
   onRetryMoment,
 }: TimelineProps) {
   const { t } = useLanguage();
+  // What every card of the list, memories included, reports through.
+  const cardActions = {
+    onReact,
+    onOpenComments,
+    onShareMoment,
+    onEditMoment,
+    onDeleteMoment,
+    onOpenProfile,
+    onOpenPhoto,
+  };
   const listRef = useRef<HTMLDivElement>(null);
   const sentinelRef = useRef<HTMLDivElement>(null);
 
@@ -138,16 +148,7 @@ export function Timeline({
 
       {!isPreviewMode && currentUser && (
         <Suspense fallback={null}>
-          <OnThisDayCard
-            currentUser={currentUser}
-            onReact={onReact}
-            onOpenComments={onOpenComments}
-            onShareMoment={onShareMoment}
-            onEditMoment={onEditMoment}
-            onDeleteMoment={onDeleteMoment}
-            onOpenProfile={onOpenProfile}
-            onOpenPhoto={onOpenPhoto}
-          />
+          <OnThisDayCard currentUser={currentUser} {...cardActions} />
         </Suspense>
       )}
 
@@ -205,13 +206,7 @@ export function Timeline({
               <MomentCard
                 moment={moment}
                 currentUser={currentUser}
-                onReact={onReact}
-                onOpenComments={onOpenComments}
-                onShareMoment={onShareMoment}
-                onEditMoment={onEditMoment}
-                onDeleteMoment={onDeleteMoment}
-                onOpenProfile={onOpenProfile}
-                onOpenPhoto={onOpenPhoto}
+                {...cardActions}
                 onRetryMoment={onRetryMoment}
               />
             </div>
