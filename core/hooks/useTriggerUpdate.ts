@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { getAndroidBridge } from '../android-bridge';
 import { getPlatform } from '../platform';
 import { forceReload } from '../reload';
-import { apkDownloadTarget } from '../logic/update-target';
+import { apkDownloadTarget } from '../logic/addresses';
 
 /**
  * The activity drawer's update button: a newer package in the native shell is

@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import { useEntrance } from '../../core/hooks/useEntrance';
-import { springEasing } from '../logic/spring';
+import { springEasing } from '../../core/logic/spring';
 
 const CARD_SPRING = springEasing(320, 28);
 const CARD_FRAMES: Keyframe[] = [

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { announcementAction, readActiveAnnouncement, safeActionUrl } from './announcement';
+import { announcementAction, readActiveAnnouncement } from './announcement';
+import { safeActionUrl } from '../../core/logic/addresses';
 
 const ORIGIN = 'https://kindrel.example';
 

@@ -1,3 +1,4 @@
+import { safeActionUrl } from '../../core/logic/addresses';
 export interface Announcement {
   id: string;
   badge?: string;
@@ -40,28 +41,6 @@ export function readActiveAnnouncement(reply: unknown): Announcement | null {
   };
 }
 
-/**
- * Where the action may lead: an https: address, or a path on this site. Any
- * other scheme (javascript:, data:, http:) or a scheme-relative `//host` is ignored.
- */
-export function safeActionUrl(url: string | undefined, origin: string): string | null {
-  if (!url) return null;
-  const trimmed = url.trim();
-  if (trimmed.startsWith('/') && !trimmed.startsWith('//') && !trimmed.startsWith('/\\')) {
-    try {
-      const resolved = new URL(trimmed, origin);
-      return resolved.origin === new URL(origin).origin ? resolved.href : null;
-    } catch {
-      return null;
-    }
-  }
-  try {
-    const parsed = new URL(trimmed);
-    return parsed.protocol === 'https:' ? parsed.href : null;
-  } catch {
-    return null;
-  }
-}
 
 export type AnnouncementAction = { kind: 'friends' } | { kind: 'navigate'; url: string } | { kind: 'none' };
 

@@ -1,5 +1,5 @@
 import { isFields } from '../../core/logic/json-fields';
-import { safeMediaAddress } from './media-address';
+import { safeMediaAddress } from '../../core/logic/addresses';
 // Rules of moving photos and videos to the server: limits, the split into
 // parts, which failures are worth another attempt, and which addresses the
 // server may hand back.

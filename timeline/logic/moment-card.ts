@@ -1,4 +1,4 @@
-import { safeMediaAddress } from './media-address';
+import { safeMediaAddress } from '../../core/logic/addresses';
 import type { Moment, MomentType, Song, User } from '../../core/records';
 import type { TranslationTable } from '../../core/i18n/table';
 import { isVideoUrl, parseClipRange, type ClipRange } from './clip';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readMusicTracks, readPlaceResults } from './search-replies';
-import { safeMediaAddress } from './media-address';
+import { safeMediaAddress } from '../../core/logic/addresses';
 
 describe('addresses from a search reply', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { isFields as isRecord } from '../../core/logic/json-fields';
 import type { MusicTrack, PlaceResult } from './composer';
-import { safeMediaAddress } from './media-address';
+import { safeMediaAddress } from '../../core/logic/addresses';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 

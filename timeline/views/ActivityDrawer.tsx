@@ -9,7 +9,7 @@ import { useScrollLock } from '../../core/hooks/useScrollLock';
 import { useDialogFocus } from '../../core/hooks/useDialogFocus';
 import { useFriendAnswers } from '../hooks/useFriendAnswers';
 import { usePushRow } from '../hooks/usePushRow';
-import { useSheetEntrance } from '../hooks/useSheetEntrance';
+import { useSheetEntrance } from '../../core/hooks/useSheetEntrance';
 import { isAndroidUpdatePath, updateRowTexts } from '../logic/activity-rows';
 import { pushNotOffered, type PushService } from '../push-service';
 import { ActivityRow } from './ActivityDrawer/ActivityRow';

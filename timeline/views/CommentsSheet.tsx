@@ -7,7 +7,7 @@ import { formatMomentTime } from '../../core/time-labels';
 import { useScrollLock } from '../../core/hooks/useScrollLock';
 import { useCommentsThread } from '../hooks/useCommentsThread';
 import { useDialogFocus } from '../../core/hooks/useDialogFocus';
-import { useSheetEntrance } from '../hooks/useSheetEntrance';
+import { useSheetEntrance } from '../../core/hooks/useSheetEntrance';
 import { canDeleteComment } from '../logic/comments';
 import { CommentRow } from './CommentsSheet/CommentRow';
 import { ContextStrip } from './CommentsSheet/ContextStrip';

@@ -15,7 +15,7 @@ import { useDialogFocus } from '../../core/hooks/useDialogFocus';
 import { useEntrance } from '../../core/hooks/useEntrance';
 import { usePullDown } from '../hooks/usePullDown';
 import { isVideoUrl, transparentPoster } from '../logic/clip';
-import { springEasing } from '../logic/spring';
+import { springEasing } from '../../core/logic/spring';
 import {
   backdropOpacityAt,
   clampIndex,

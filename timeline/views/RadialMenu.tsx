@@ -6,7 +6,7 @@ import { getPlatform } from '../../core/platform';
 import type { MomentType } from '../../core/records';
 import { canReadStorage, readStored, STORAGE_KEYS } from '../../core/storage';
 import { isSleepingValue, placeRadialItems, type PlacedItem } from '../logic/radial';
-import { springEasing } from '../logic/spring';
+import { springEasing } from '../../core/logic/spring';
 import { MOMENT_KIND_ICONS } from './MomentCard/MomentNode';
 
 export interface RadialMenuProps {

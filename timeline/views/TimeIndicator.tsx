@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { FALLBACK_DATE, FALLBACK_TIME, handAngles, shownLabel } from '../logic/clock-hands';
-import { springEasing } from '../logic/spring';
+import { springEasing } from '../../core/logic/spring';
 
 export interface TimeIndicatorProps {
   timeLabel: string;

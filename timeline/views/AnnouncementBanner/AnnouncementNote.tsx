@@ -3,7 +3,7 @@ import { ArrowRight, Check, Sparkles, X } from 'lucide-react';
 import { getPlatform } from '../../../core/platform';
 import { useScrollLock } from '../../../core/hooks/useScrollLock';
 import { useDialogFocus } from '../../../core/hooks/useDialogFocus';
-import { useSheetEntrance } from '../../hooks/useSheetEntrance';
+import { useSheetEntrance } from '../../../core/hooks/useSheetEntrance';
 import type { Announcement } from '../../logic/announcement';
 
 export interface NoteProps {

@@ -3,7 +3,7 @@ import type { CSSProperties, MouseEvent } from 'react';
 import { useLanguage } from '../../../core/i18n/language';
 import type { ReactionType } from '../../../core/records';
 import { reactionOptions } from '../../logic/reactions';
-import { springEasing } from '../../logic/spring';
+import { springEasing } from '../../../core/logic/spring';
 import { commentsLabel, safeMediaUrl } from '../../logic/moment-card';
 import { ReactionIcon } from '../ReactionIcon';
 

@@ -1,6 +1,6 @@
 import { useState, type RefObject } from 'react';
-import { useEntrance } from '../../core/hooks/useEntrance';
-import { matchesMedia } from '../../core/platform';
+import { useEntrance } from './useEntrance';
+import { matchesMedia } from '../platform';
 import { springEasing } from '../logic/spring';
 
 export interface SheetEntranceOptions {
@@ -14,21 +14,28 @@ export interface SheetEntranceOptions {
 const FADE: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 const RISE: Keyframe = { transform: 'translateY(100%)' };
 const GROW: Keyframe = { opacity: 0, transform: 'translateY(24px) scale(0.97)' };
+const SLIDE: Record<'left' | 'right', Keyframe> = {
+  left: { transform: 'translateX(-100%)' },
+  right: { transform: 'translateX(100%)' },
+};
 const REST: Keyframe = { opacity: 1, transform: 'none' };
 
 /**
  * Fades a backdrop in and springs a panel up. A rise from below on phones; the
- * centred dialog of wide screens grows in slightly. Both play once, on mount.
+ * centred dialog of wide screens grows in slightly; a side drawer slides in.
+ * Each plays once, on mount.
  */
 export function useSheetEntrance(
   backdrop: RefObject<HTMLElement | null>,
   panel: RefObject<HTMLElement | null>,
   { stiffness, damping, fadeMs = 200 }: SheetEntranceOptions,
+  side?: 'left' | 'right',
 ): void {
   const [plan] = useState(() => {
     const spring = springEasing(stiffness, damping);
+    const from = side ? SLIDE[side] : matchesMedia('(min-width: 640px)') ? GROW : RISE;
     return {
-      rise: [matchesMedia('(min-width: 640px)') ? GROW : RISE, REST],
+      rise: [from, REST],
       spring: { duration: spring.durationMs, easing: spring.easing },
       fade: { duration: fadeMs, easing: 'ease-out' },
     };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apkDownloadTarget } from './update-target';
+import { apkDownloadTarget } from './addresses';
 
 describe('apkDownloadTarget', () => {
   it.each([
