@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UNAUTHORIZED_EVENT } from '../core/api';
 import { STORAGE_KEYS } from '../core/storage';
-import { UploadError, type UploadStatus } from './logic/media-upload';
+import { UploadError, type UploadStatus } from './logic/upload-rules';
 import { uploadPhoto, uploadVideo } from './media-upload';
 
 const MiB = 1_048_576;

@@ -31,7 +31,7 @@ import {
   usesParts,
   videoRefusal,
   type UploadStatus,
-} from './logic/media-upload';
+} from './logic/upload-rules';
 
 export interface CompressedImage {
   blob: Blob;

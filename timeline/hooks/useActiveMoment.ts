@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { Moment } from '../../core/records';
-import { markMomentSeen } from '../api';
+import { markMomentSeen } from '../seen-api';
 import { pickActiveMoment, shouldMarkSeen, type CardBox } from '../logic/active-moment';
 
 export interface ActiveMomentOptions {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { haptic } from '../../core/haptics';
 import { useLanguage } from '../../core/i18n/language';
 import { MAX_PHOTOS, type ComposerMedia } from '../logic/composer';
-import { isSupportedVideoFile, MAX_VIDEO_BYTES, UploadError } from '../logic/media-upload';
+import { isSupportedVideoFile, MAX_VIDEO_BYTES, UploadError } from '../logic/upload-rules';
 import {
   checkVideoDuration,
   clampClipStart,

@@ -13,7 +13,7 @@ import { useSheetEntrance } from '../../core/hooks/useSheetEntrance';
 import { isAndroidUpdatePath, updateRowTexts } from '../logic/activity-rows';
 import { pushNotOffered, type PushService } from '../push-service';
 import { ActivityRow } from './ActivityDrawer/ActivityRow';
-import { PushRow, UpdateRow } from './ActivityDrawer/HousekeepingRows';
+import { PushRow, UpdateRow } from './ActivityDrawer/UpdateAndPushRows';
 
 export interface ActivityDrawerProps {
   isOpen: boolean;

@@ -23,14 +23,14 @@ import { useDialogFocus } from '../../core/hooks/useDialogFocus';
 import { usePreviewPlayer } from '../hooks/usePreviewPlayer';
 import { useSpringIn } from '../hooks/useSpringIn';
 import { useVisibleArea } from '../hooks/useVisibleArea';
-import { ComposerHeader } from './composer/ComposerHeader';
-import { MusicSection } from './composer/MusicSection';
-import { NoticeDialog, type ComposerNotice } from './composer/NoticeDialog';
-import { PlaceSection, type PlaceFields } from './composer/PlaceSection';
-import { SleepSection, WakeSection } from './composer/RestSections';
+import { ComposerHeader } from './ComposerModal/ComposerHeader';
+import { MusicSection } from './ComposerModal/MusicSection';
+import { NoticeDialog, type ComposerNotice } from './ComposerModal/NoticeDialog';
+import { PlaceSection, type PlaceFields } from './ComposerModal/PlaceSection';
+import { SleepSection, WakeSection } from './ComposerModal/SleepWakeSections';
 
 // Compression and uploads load with the photo section only.
-const PhotoSection = lazy(() => import('./composer/PhotoSection').then((module) => ({ default: module.PhotoSection })));
+const PhotoSection = lazy(() => import('./ComposerModal/PhotoSection').then((module) => ({ default: module.PhotoSection })));
 
 export interface ComposerModalProps {
   isOpen: boolean;

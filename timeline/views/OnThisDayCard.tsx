@@ -4,7 +4,7 @@ import { haptic } from '../../core/haptics';
 import { useLanguage } from '../../core/i18n/language';
 import type { Moment, User } from '../../core/records';
 import { readStored, writeStored } from '../../core/storage';
-import { fetchOnThisDay } from '../api';
+import { fetchOnThisDay } from '../on-this-day-api';
 import {
   clampIndex,
   getLocalDateKey,

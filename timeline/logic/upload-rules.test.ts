@@ -15,7 +15,7 @@ import {
   UploadError,
   usesParts,
   videoRefusal,
-} from './media-upload';
+} from './upload-rules';
 
 const MiB = 1_048_576;
 

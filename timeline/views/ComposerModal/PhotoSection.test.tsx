@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComposerMedia } from '../../logic/composer';
-import { UploadError } from '../../logic/media-upload';
+import { UploadError } from '../../logic/upload-rules';
 import { PhotoSection } from './PhotoSection';
 
 const service = vi.hoisted(() => ({
