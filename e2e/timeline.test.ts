@@ -143,6 +143,11 @@ describe('the timeline', () => {
     await app.page.waitForTimeout(500);
     expect(await items.first().getAttribute('aria-label')).toBe('Going to Sleep');
     await expectAccessible(app.page, 'radial menu open');
+    // The × is the same button: a tap where it is drawn must reach it, not the menu's layer.
+    await app.page.getByRole('button', { name: 'Add moment', expanded: true }).click({ timeout: 3000 });
+    await expect.poll(() => items.count()).toBe(0);
+    await app.page.getByRole('button', { name: 'Add moment' }).click();
+    await expect.poll(() => items.count()).toBe(5);
     await app.page.keyboard.press('Escape');
     await expect.poll(() => items.count()).toBe(0);
     h.expectClean(app);

@@ -113,4 +113,52 @@ describe('OnThisDayCard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'View Memory' }));
     expect(screen.getByTestId('memory')).toBeInTheDocument();
   });
+
+  describe('while the arrows scroll', () => {
+    const original = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetLeft');
+    beforeEach(() => {
+      // Slides 300 px apart, as a 300 px wide scroller lays them out.
+      Object.defineProperty(HTMLElement.prototype, 'offsetLeft', {
+        configurable: true,
+        get(this: HTMLElement) {
+          return this.parentElement ? Array.from(this.parentElement.children).indexOf(this) * 300 : 0;
+        },
+      });
+    });
+    afterEach(() => {
+      if (original) Object.defineProperty(HTMLElement.prototype, 'offsetLeft', original);
+    });
+
+    const scrollTo = (left: number) => {
+      const scroller = screen.getByTestId('memory-scroller');
+      scroller.scrollLeft = left;
+      fireEvent.scroll(scroller);
+    };
+
+    it('two quick taps reach the third memory though the first scroll is still under way', async () => {
+      vi.stubGlobal('fetch', reply({ hasMemories: true, moments: [memory('a', 2025), memory('b', 2024), memory('c', 2023)], milestoneType: 'anniversary', yearsAgo: 1 }));
+      renderCard();
+      fireEvent.click(await screen.findByRole('button', { name: 'Next memory' }));
+      scrollTo(40);
+      expect(screen.getByTestId('memory-counter')).toHaveTextContent('2 / 3');
+      fireEvent.click(screen.getByRole('button', { name: 'Next memory' }));
+      scrollTo(320);
+      expect(screen.getByTestId('memory-counter')).toHaveTextContent('3 / 3');
+      scrollTo(600);
+      expect(screen.getByTestId('memory-counter')).toHaveTextContent('3 / 3');
+
+      // Once there, scrolling by hand follows the slide under the scroll again.
+      scrollTo(290);
+      expect(screen.getByTestId('memory-counter')).toHaveTextContent('2 / 3');
+    });
+
+    it('a touch during the arrows’ scroll hands the index back to the hand', async () => {
+      vi.stubGlobal('fetch', reply({ hasMemories: true, moments: [memory('a', 2025), memory('b', 2024), memory('c', 2023)], milestoneType: 'anniversary', yearsAgo: 1 }));
+      renderCard();
+      fireEvent.click(await screen.findByRole('button', { name: 'Next memory' }));
+      fireEvent.pointerDown(screen.getByTestId('memory-scroller'));
+      scrollTo(20);
+      expect(screen.getByTestId('memory-counter')).toHaveTextContent('1 / 3');
+    });
+  });
 });

@@ -22,6 +22,8 @@ export type OnThisDayCardProps = Omit<MomentCardProps, 'moment' | 'currentUser' 
   currentUser: User;
 };
 
+const SCROLL_TARGET_MS = 1500;
+
 export const DISMISS_ON_THIS_DAY_KEY = 'kindrel_dismiss_on_this_day';
 
 function dismissedToday(): boolean {
@@ -38,6 +40,14 @@ export function OnThisDayCard({ currentUser, onDeleteMoment, ...cardActions }: O
   const [yearAtCreation] = useState(() => new Date().getFullYear());
   const scrollerRef = useRef<HTMLDivElement>(null);
   const slideRefs = useRef<Array<HTMLDivElement | null>>([]);
+  // While a scroll started by the arrows runs, the shown index is its target, not the slide under the scroll.
+  const scrollTarget = useRef<number | null>(null);
+  const releaseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const releaseTarget = useCallback(() => {
+    scrollTarget.current = null;
+    clearTimeout(releaseTimer.current);
+  }, []);
+  useEffect(() => releaseTarget, [releaseTarget]);
   // Asked once in the card's life; a later dismissal does not ask again.
   const [askOnce] = useState(() => !dismissed);
 
@@ -84,6 +94,10 @@ export function OnThisDayCard({ currentUser, onDeleteMoment, ...cardActions }: O
     if (!scroller) return;
     const slide = slideRefs.current[next];
     const left = slide ? slide.offsetLeft : next * scroller.clientWidth;
+    releaseTarget();
+    scrollTarget.current = next;
+    // A smooth scroll that cannot reach its place still hands the index back to the hand.
+    releaseTimer.current = setTimeout(releaseTarget, SCROLL_TARGET_MS);
     scroller.scrollTo({ left, behavior: 'smooth' });
   };
 
@@ -94,6 +108,11 @@ export function OnThisDayCard({ currentUser, onDeleteMoment, ...cardActions }: O
       const slide = slideRefs.current[i];
       return slide ? slide.offsetLeft : i * scroller.clientWidth;
     });
+    const target = scrollTarget.current;
+    if (target !== null) {
+      if (Math.abs(scroller.scrollLeft - (lefts[target] ?? 0)) <= 1) releaseTarget();
+      return;
+    }
     setIndex(nearestIndex(lefts, scroller.scrollLeft));
   };
 
@@ -196,6 +215,9 @@ export function OnThisDayCard({ currentUser, onDeleteMoment, ...cardActions }: O
             <div
               ref={scrollerRef}
               onScroll={onScroll}
+              onPointerDown={releaseTarget}
+              onTouchStart={releaseTarget}
+              onWheel={releaseTarget}
               data-testid="memory-scroller"
               className="relative flex snap-x snap-mandatory gap-3 overflow-x-auto scroll-smooth [scrollbar-width:none]"
             >

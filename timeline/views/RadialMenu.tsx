@@ -156,7 +156,8 @@ export function RadialMenu({ onSelectMomentType, onOpen }: RadialMenuProps) {
           />
         </button>
         {isFanDrawn && (
-          <div role="menu" aria-label="Moment types" className="absolute inset-0" inert={!isOpen}>
+          // The layer shares the main button's box; only its items take taps, so the × under it still closes the fan.
+          <div role="menu" aria-label="Moment types" className="pointer-events-none absolute inset-0" inert={!isOpen}>
             {items.map((item, index) => {
               const Icon = MOMENT_KIND_ICONS[item.type];
               const label = t[item.labelKey];
@@ -171,7 +172,7 @@ export function RadialMenu({ onSelectMomentType, onOpen }: RadialMenuProps) {
                   aria-label={label}
                   data-radial-item={item.type}
                   onClick={() => choose(item.type)}
-                  className={`group absolute top-0 left-0 flex h-11 w-11 items-center justify-center rounded-full border border-white/40 text-white shadow-lg shadow-black/30 sm:h-12 sm:w-12 ${item.color ? '' : 'bg-accent'}`}
+                  className={`group pointer-events-auto absolute top-0 left-0 flex h-11 w-11 items-center justify-center rounded-full border border-white/40 text-white shadow-lg shadow-black/30 sm:h-12 sm:w-12 ${item.color ? '' : 'bg-accent'}`}
                   style={{
                     backgroundColor: item.color ?? undefined,
                     transform: `translate(${item.x}px, ${item.y}px)`,
