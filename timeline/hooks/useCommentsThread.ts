@@ -56,14 +56,41 @@ export function useCommentsThread(options: CommentsThreadOptions): CommentsThrea
     commentsRef.current = comments;
   });
 
+  // Every request and every local change takes a turn; a reply is applied only
+  // when nothing newer has been applied since, so a slow old list never wins.
+  const turnRef = useRef(0);
+  const appliedRef = useRef(0);
+  const markLocalChange = () => {
+    turnRef.current += 1;
+    appliedRef.current = turnRef.current;
+  };
+
   useEffect(() => {
     const momentId = threadKey;
     if (!momentId) return;
     let live = true;
-    fetchComments(momentId)
-      .then((list) => {
-        if (live && list) setComments(list);
-      })
+    let inFlight = false;
+    const load = (isPoll: boolean) => {
+      turnRef.current += 1;
+      const turn = turnRef.current;
+      inFlight = true;
+      return fetchComments(momentId)
+        .then((list) => {
+          if (!live || !list || turn <= appliedRef.current) return;
+          appliedRef.current = turn;
+          setComments(list);
+          if (!isPoll) return;
+          const { moment, onCommentAdded } = latest.current;
+          if (moment && moment.id === momentId && list.length !== (moment.commentsCount ?? 0)) {
+            onCommentAdded(momentId, list.length);
+          }
+        })
+        .finally(() => {
+          inFlight = false;
+        });
+    };
+
+    load(false)
       .catch((error: unknown) => {
         if (live) console.warn('Unable to load edge comments, utilizing empty thread:', error);
       })
@@ -73,18 +100,11 @@ export function useCommentsThread(options: CommentsThreadOptions): CommentsThrea
 
     const timer = setInterval(() => {
       if (typeof document !== 'undefined' && document.visibilityState !== 'visible') return;
-      fetchComments(momentId)
-        .then((list) => {
-          if (!live || !list) return;
-          setComments(list);
-          const { moment, onCommentAdded } = latest.current;
-          if (moment && moment.id === momentId && list.length !== (moment.commentsCount ?? 0)) {
-            onCommentAdded(momentId, list.length);
-          }
-        })
-        .catch(() => {
-          // polls stay quiet; the next tick tries again
-        });
+      // One request at a time: a slow network skips ticks rather than stacking them.
+      if (inFlight) return;
+      load(true).catch(() => {
+        // polls stay quiet; the next tick tries again
+      });
     }, COMMENTS_POLL_MS);
 
     return () => {
@@ -99,6 +119,7 @@ export function useCommentsThread(options: CommentsThreadOptions): CommentsThrea
     if (!content || sendingRef.current || !moment) return false;
     void haptic('medium');
     const temp = temporaryComment(moment, currentUser, content);
+    markLocalChange();
     setComments((list) => [...list, temp]);
     onCommentAdded(moment.id, countAfterAdd(moment.commentsCount));
     sendingRef.current = true;
@@ -127,11 +148,15 @@ export function useCommentsThread(options: CommentsThreadOptions): CommentsThrea
     setDeletingId(comment.id);
     const before = commentsRef.current;
     const oldCount = moment.commentsCount ?? 0;
+    markLocalChange();
     setComments(before.filter((entry) => entry.id !== comment.id));
     onCommentDeleted(moment.id, countAfterDelete(moment.commentsCount));
     const rollBack = () => {
       // Another thread shown meanwhile keeps its own list; the count still goes back.
-      if (keyRef.current === moment.id) setComments(before);
+      if (keyRef.current === moment.id) {
+        markLocalChange();
+        setComments(before);
+      }
       onCommentDeleted(moment.id, oldCount);
     };
     deleteComment(moment.id, comment.id, currentUser.id)

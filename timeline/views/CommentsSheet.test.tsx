@@ -233,4 +233,50 @@ describe('CommentsSheet', () => {
       .map((row) => row.querySelector('p')?.textContent);
     expect(withDelete).toEqual(deletable);
   });
+
+  describe('on a slow network', () => {
+    /** GETs after the first wait until the test lets them answer, each with the list it was given. */
+    function slowServer(first: Comment[]) {
+      const held: Array<(list: Comment[]) => void> = [];
+      let gets = 0;
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async (_input: RequestInfo | URL, init?: RequestInit) => {
+          if (init?.method === 'DELETE') return Response.json({ success: true });
+          gets += 1;
+          if (gets === 1) return Response.json(first);
+          return new Promise<Response>((done) => held.push((list) => done(Response.json(list))));
+        }),
+      );
+      return { held, gets: () => gets };
+    }
+
+    it('sends no second poll while one is still out', async () => {
+      const server = slowServer([comment('a', friend, 'First')]);
+      render(<Host start={moment(1)} member={owner} onCount={() => {}} />);
+      await screen.findByText('First');
+      await tick();
+      await tick();
+      await tick();
+      expect(server.gets()).toBe(2);
+      await act(async () => server.held[0]!([comment('a', friend, 'First'), comment('b', friend, 'Second')]));
+      expect(screen.getByText('Second')).toBeInTheDocument();
+      await tick();
+      expect(server.gets()).toBe(3);
+    });
+
+    it('a list asked for before a deletion does not bring the deleted thought or its count back', async () => {
+      const both = [comment('a', owner, 'Mine'), comment('b', friend, 'Theirs')];
+      const server = slowServer(both);
+      const counts: number[] = [];
+      render(<Host start={moment(2)} member={owner} onCount={(count) => counts.push(count)} />);
+      await screen.findByText('Mine');
+      await tick();
+      fireEvent.click(within(rows()[0]!).getByRole('button', { name: 'Delete thought' }));
+      await act(async () => server.held[0]!(both));
+      expect(rows().map((row) => row.dataset.commentId)).toEqual(['b']);
+      expect(counts).toEqual([1]);
+      expect(screen.getByTestId('card-count')).toHaveTextContent('1');
+    });
+  });
 });
