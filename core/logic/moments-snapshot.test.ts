@@ -275,6 +275,14 @@ describe('pending moments', () => {
     });
   });
 
+  it('an edit takes only the text and place, keeping what changed on the held copy while the sheet was open', () => {
+    const opened = moment('m1', '12:00', { content: 'old', location: { name: 'Cafe', city: 'Bandung' }, commentsCount: 1, reactions: { love: 1 } });
+    const held: Moment = { ...opened, commentsCount: 4, reactions: { love: 3, laugh: 1 }, userReactions: ['love'] };
+    const saved = applyEdit(held, { ...opened, content: 'new', location: { name: 'Cafe', city: 'Jakarta' } });
+    expect(saved).toEqual({ ...held, content: 'new', location: { name: 'Cafe', city: 'Jakarta' } });
+    expect(applyEdit(held, { ...opened, content: undefined, location: undefined })).not.toHaveProperty('content');
+  });
+
   it.each([
     { mark: null, inFlight: false, expected: 'send' },
     { mark: 'sending', inFlight: true, expected: 'defer' },

@@ -261,9 +261,17 @@ export function markPending(list: readonly Moment[], id: string, mark: PendingSh
   return list.map((moment) => (moment.id === id ? withPendingShare(moment, mark) : moment));
 }
 
-/** An edit applied to the held copy; the held copy's pending mark wins over the editor's. */
+/**
+ * An edit applied to the held copy: only its text and place change. The editor's
+ * copy is as old as the sheet, so its counts, reactions and mark are not taken.
+ */
 export function applyEdit(held: Moment, edited: Moment): Moment {
-  return withPendingShare({ ...edited, id: held.id }, pendingShareOf(held));
+  const next: Moment = { ...held };
+  if (edited.content !== undefined) next.content = edited.content;
+  else delete next.content;
+  if (edited.location) next.location = edited.location;
+  else delete next.location;
+  return next;
 }
 
 /**
