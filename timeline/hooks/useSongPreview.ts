@@ -13,26 +13,25 @@ export interface SongPreviewState {
 }
 
 /**
- * The source a song plays from. A preview that cannot be played directly is
- * replaced by the stream, and the record keeps it, so that every later play
- * and every other holder of the same moment starts from there.
+ * The source a song plays from: the stream already chosen for this card, else
+ * its preview, or the stream when the preview cannot be played directly. The
+ * choice stays with the card; the moment record is the store's and is not written.
  */
-function songSource(moment: Moment): string {
+function songSource(moment: Moment, chosen: string | null): { source: string; chosen: string | null } {
   const song = moment.song;
-  if (!song) return '';
+  if (!song) return { source: '', chosen };
+  if (chosen) return { source: chosen, chosen };
   const preview = safeMediaUrl(song.previewUrl);
-  if (!needsStreamSource(preview, settings.musicCdnHostSuffix)) return preview;
+  if (!needsStreamSource(preview, settings.musicCdnHostSuffix)) return { source: preview, chosen: null };
   const stream = musicStreamUrl(song, true);
-  song.previewUrl = stream;
-  return stream;
+  return { source: stream, chosen: stream };
 }
 
-function switchToBareStream(moment: Moment): string | null {
+/** The one retry: the stream without a track id, unless the card already plays a stream. */
+function bareStreamFallback(moment: Moment, chosen: string | null): string | null {
   const song = moment.song;
-  if (!song || (song.previewUrl ?? '').includes(MUSIC_STREAM_PATH)) return null;
-  const stream = musicStreamUrl(song, false);
-  song.previewUrl = stream;
-  return stream;
+  if (!song || (chosen ?? song.previewUrl ?? '').includes(MUSIC_STREAM_PATH)) return null;
+  return musicStreamUrl(song, false);
 }
 
 /** A song card's preview player: created on the first tap, one song at a time across cards. */
@@ -42,6 +41,7 @@ export function useSongPreview(moment: Moment, enabled: boolean): SongPreviewSta
   const playerRef = useRef<HTMLAudioElement | null>(null);
   const momentRef = useRef(moment);
   const playingRef = useRef(false);
+  const chosenRef = useRef<string | null>(null);
   const momentId = moment.id;
 
   useLayoutEffect(() => {
@@ -63,6 +63,7 @@ export function useSongPreview(moment: Moment, enabled: boolean): SongPreviewSta
     () => () => {
       const player = playerRef.current;
       playerRef.current = null;
+      chosenRef.current = null;
       player?.pause();
     },
     [momentId],
@@ -70,7 +71,8 @@ export function useSongPreview(moment: Moment, enabled: boolean): SongPreviewSta
 
   const startFresh = useCallback(async () => {
     const current = momentRef.current;
-    const source = songSource(current);
+    const { source, chosen } = songSource(current, chosenRef.current);
+    chosenRef.current = chosen;
     if (!source) return;
     setLoading(true);
     const player = new Audio();
@@ -82,7 +84,8 @@ export function useSongPreview(moment: Moment, enabled: boolean): SongPreviewSta
     player.addEventListener('error', () => {
       if (playerRef.current !== player) return;
       console.warn('Audio playback error on stream, attempting dynamic self-healing:', player.error);
-      const fallback = switchToBareStream(current);
+      const fallback = bareStreamFallback(current, chosenRef.current);
+      if (fallback !== null) chosenRef.current = fallback;
       if (fallback === null) {
         markPlaying(false);
         setLoading(false);
