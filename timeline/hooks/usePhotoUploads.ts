@@ -50,12 +50,20 @@ export interface PhotoUploads extends MediaState {
 const failureMessage = (error: unknown): string | undefined =>
   error instanceof Error && error.message.trim() !== '' ? error.message : undefined;
 
+/** A file whose metadata never loads (some codecs just stall) is refused after this long. */
+export const VIDEO_METADATA_TIMEOUT_MS = 10_000;
+
 /** The length the browser reads from the file's metadata alone; NaN when it cannot tell. */
 function readVideoDuration(file: File): Promise<number> {
   return new Promise((resolve, reject) => {
     const url = URL.createObjectURL(file);
     const video = document.createElement('video');
+    const timer = setTimeout(
+      () => finish(() => reject(new Error('Video metadata took too long'))),
+      VIDEO_METADATA_TIMEOUT_MS,
+    );
     const finish = (result: () => void) => {
+      clearTimeout(timer);
       video.onloadedmetadata = null;
       video.onerror = null;
       video.removeAttribute('src');

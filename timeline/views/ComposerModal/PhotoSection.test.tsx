@@ -123,4 +123,34 @@ describe('PhotoSection', () => {
     expect(service.uploadVideo).not.toHaveBeenCalled();
     expect(lastMedia()).toEqual({ urls: [], video: null });
   });
+
+  it('refuses a video whose length never comes, after ten seconds, and lets go of its address', async () => {
+    const { pick, showNotice } = renderSection();
+    const revoked: string[] = [];
+    class ObjectUrls extends URL {
+      static createObjectURL = () => 'blob:stuck';
+      static revokeObjectURL = (url: string) => void revoked.push(url);
+    }
+    vi.stubGlobal('URL', ObjectUrls);
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+    // Setting the source starts nothing: no metadata, no error.
+    vi.spyOn(HTMLMediaElement.prototype, 'src', 'set').mockImplementation(() => undefined);
+    vi.useFakeTimers();
+    try {
+      pick(new File(['mp4'], 'clip.mp4', { type: 'video/mp4' }));
+      await act(async () => vi.advanceTimersByTimeAsync(9_900));
+      expect(screen.getByText('Checking video...')).toBeTruthy();
+      expect(showNotice).not.toHaveBeenCalled();
+      await act(async () => vi.advanceTimersByTimeAsync(200));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(showNotice).toHaveBeenCalledWith(
+      'Unsupported Video Format',
+      "This video format isn't supported for playback. Please choose an MP4, MOV, or WebM file.",
+    );
+    expect(revoked).toEqual(['blob:stuck']);
+    expect(screen.queryByText('Checking video...')).toBeNull();
+    expect(service.uploadVideo).not.toHaveBeenCalled();
+  });
 });
