@@ -80,17 +80,46 @@ describe('the composer', () => {
     h.expectClean(app);
   });
 
-  it('keeps the draft when the server does not take the moment', async () => {
+  it('a refused share leaves no draft: the card with its Retry is the copy, and it survives a reload', async () => {
     const app = await openSignedIn();
     const { page } = app;
     await h.control('POST', '/__standin/route', { method: 'POST', path: '/api/moments/new', status: 500, body: { error: 'down' }, times: 1 });
     const dialog = await openComposer(page, 'Thought', 'Share Thought');
     await dialog.getByRole('textbox', { name: 'What is on your mind?' }).fill('Worth keeping');
     await shareAndWait(page, 'Share Moment');
-    expect(await page.evaluate(() => sessionStorage.getItem('kindrel_composer_draft:thought'))).toBe('Worth keeping');
+    await page.locator('article', { hasText: 'Worth keeping' }).getByRole('button', { name: 'Retry' }).waitFor();
+    expect(await page.evaluate(() => sessionStorage.getItem('kindrel_composer_draft:thought'))).toBeNull();
     const again = await openComposer(page, 'Thought', 'Share Thought');
-    expect(await again.getByRole('textbox', { name: 'What is on your mind?' }).inputValue()).toBe('Worth keeping');
+    expect(await again.getByRole('textbox', { name: 'What is on your mind?' }).inputValue()).toBe('');
+    await page.keyboard.press('Escape');
+    await page.locator(DIALOG).waitFor({ state: 'detached' });
+
+    await page.reload({ waitUntil: 'domcontentloaded' });
+    await page.locator('article', { hasText: 'Worth keeping' }).getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(async () => page.locator('article', { hasText: 'Worth keeping' }).getByRole('button', { name: 'Retry' }).count()).toBe(0);
+    expect(await newMoments()).toHaveLength(2);
+    h.expectClean(app);
+  });
+
+  it('closed during a slow share and opened again, the composer is empty and one moment is made', async () => {
+    const app = await openSignedIn();
+    const { page } = app;
+    await h.control('POST', '/__standin/route', { method: 'POST', path: '/api/moments/new', delayMs: 2500, times: 1 });
+    const dialog = await openComposer(page, 'Thought', 'Share Thought');
+    await dialog.getByRole('textbox', { name: 'What is on your mind?' }).fill('Only once');
+    await dialog.getByRole('button', { name: 'Share Moment' }).click();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await page.locator(DIALOG).waitFor({ state: 'detached' });
+
+    const again = await openComposer(page, 'Thought', 'Share Thought');
+    expect(await again.getByRole('textbox', { name: 'What is on your mind?' }).inputValue()).toBe('');
+    await page.keyboard.press('Escape');
+    const card = page.locator('article', { hasText: 'Only once' });
+    await card.waitFor();
+    // The strip goes once the server has the moment.
+    await expect.poll(() => card.getByRole('status').count(), { timeout: 10_000 }).toBe(0);
     expect(await newMoments()).toHaveLength(1);
+    expect(await page.locator('article', { hasText: 'Only once' }).count()).toBe(1);
     h.expectClean(app);
   });
 

@@ -73,15 +73,25 @@ describe('drafts per type', () => {
   });
 
   it.each([
-    ['confirmed', true, null],
-    ['left unconfirmed', false, 'Keep me'],
-    ['handed to a store that answers nothing', undefined, null],
-  ])('after a share %s the draft is %s', async (_case, answer, left) => {
-    const { onClose } = open('thought', vi.fn(async () => answer));
+    ['confirmed', true],
+    ['left unconfirmed', false],
+    ['handed to a store that answers nothing', undefined],
+    ['thrown away by the store', 'throws'],
+  ] as const)('a share %s leaves no draft behind', async (_case, answer) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { onClose } = open(
+      'thought',
+      vi.fn(async () => {
+        if (answer === 'throws') throw new Error('store down');
+        return answer;
+      }),
+    );
     type(textField(), 'Keep me');
     fireEvent.click(share());
+    // Gone from the tap on: the moment on the timeline is the copy from here.
+    expect(sessionStorage.getItem('kindrel_composer_draft:thought')).toBeNull();
     await settle();
-    expect(sessionStorage.getItem('kindrel_composer_draft:thought')).toBe(left);
+    expect(sessionStorage.getItem('kindrel_composer_draft:thought')).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
@@ -101,7 +111,7 @@ describe('sharing', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('a share confirmed after the sheet was closed closes nothing more, and spares a newer draft', async () => {
+  it('closed during a slow share and reopened, the sheet is empty, and a newer draft outlives the late confirmation', async () => {
     const confirms: Array<(value: boolean) => void> = [];
     const onSubmit = vi.fn(() => new Promise<boolean>((done) => confirms.push(done)));
     const first = open('thought', onSubmit);
@@ -112,20 +122,13 @@ describe('sharing', () => {
     first.unmount();
 
     const second = open('thought', onSubmit);
+    expect(textField()).toHaveValue('');
     type(textField(), 'Second');
     await act(async () => confirms[0]!(true));
     expect(first.onClose).toHaveBeenCalledTimes(1);
     expect(second.onClose).not.toHaveBeenCalled();
     expect(sessionStorage.getItem('kindrel_composer_draft:thought')).toBe('Second');
-    second.unmount();
-
-    // Closed with the shared text still the draft: the confirmation removes it.
-    const third = open('thought', onSubmit);
-    expect(textField()).toHaveValue('Second');
-    fireEvent.click(share());
-    third.unmount();
-    await act(async () => confirms[1]!(true));
-    expect(sessionStorage.getItem('kindrel_composer_draft:thought')).toBeNull();
+    expect(onSubmit).toHaveBeenCalledTimes(1);
   });
 
   it('an inner-circle share says so on the button and in the record', async () => {

@@ -38,8 +38,8 @@ export interface ComposerModalProps {
   currentUser: User;
   onClose: () => void;
   /**
-   * Hands the new moment on. A pending result is awaited; `false` means the
-   * server did not confirm it, and the draft is kept.
+   * Hands the new moment on; a pending result is awaited. The draft is gone from
+   * the moment of the share: an unconfirmed moment is retried from its card.
    */
   onSubmit: (moment: Moment) => void | Promise<boolean | void>;
 }
@@ -145,17 +145,15 @@ function ComposerSheet({ type, currentUser, onClose, onSubmit }: ComposerModalPr
     player.stop();
     sharingRef.current = true;
     setIsSharing(true);
-    let confirmed = true;
+    // The moment on the timeline, with its Retry while unconfirmed, is the copy
+    // that survives from here; a draft kept too would be shared a second time.
+    removeStored(draftKey(type), 'session');
     try {
-      confirmed = (await onSubmit(result.moment)) !== false;
+      await onSubmit(result.moment);
     } catch (error) {
-      confirmed = false;
       console.warn('Moment share failed:', error);
     }
-    // Until the server has the moment, the draft stays for another try. Once the
-    // sheet is gone, a draft typed since in a new sheet of this type is not the one shared.
     const live = liveRef.current;
-    if (confirmed && (live || readDraft(type) === text)) removeStored(draftKey(type), 'session');
     sharingRef.current = false;
     if (!live) return;
     setIsSharing(false);
