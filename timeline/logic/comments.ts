@@ -1,3 +1,4 @@
+import { safeMediaAddress } from '../../core/logic/addresses';
 import type { Moment, User } from '../../core/records';
 
 export interface CommentAuthor {
@@ -140,8 +141,9 @@ export function momentContext(moment: Moment): MomentContext {
       break;
   }
   let image: MomentContext['image'] = null;
-  if (moment.mediaUrl) image = { src: moment.mediaUrl, alt: 'Thumbnail' };
-  else if (moment.type === 'music' && moment.song?.albumArt)
-    image = { src: moment.song.albumArt, alt: 'Album' };
+  const media = safeMediaAddress(moment.mediaUrl, { inline: true });
+  const albumArt = moment.type === 'music' ? safeMediaAddress(moment.song?.albumArt, { inline: true }) : '';
+  if (media) image = { src: media, alt: 'Thumbnail' };
+  else if (albumArt) image = { src: albumArt, alt: 'Album' };
   return { parts, quoted, image };
 }

@@ -183,4 +183,10 @@ describe('ActivityDrawer', () => {
     expect(handlers.onClose).toHaveBeenCalledTimes(3);
     expect(screen.getByRole('dialog')).toHaveAttribute('aria-modal', 'true');
   });
+
+  it('draws no actor picture from a script address', () => {
+    renderDrawer({ activities: [activity('a', 'reaction', { actor: { name: 'Actor a', avatar: 'javascript:alert(1)' } })] });
+    expect(within(rowOf('Actor a')).queryByRole('img')).toBeNull();
+    expect(document.querySelector('img[src^="javascript"]')).toBeNull();
+  });
 });

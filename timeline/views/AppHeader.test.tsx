@@ -69,4 +69,10 @@ describe('AppHeader', () => {
     fireEvent.scroll(window);
     expect(customize).not.toHaveClass('pointer-events-none');
   });
+
+  it.each(['javascript:alert(1)', 'vbscript:msgbox', '//elsewhere.test/c.png'])('draws no cover or portrait from %s', (address) => {
+    renderHeader({ user: { ...member, coverUrl: address, avatar: address } });
+    expect(screen.queryByAltText('Cover')).toBeNull();
+    expect(document.querySelectorAll('img')).toHaveLength(0);
+  });
 });

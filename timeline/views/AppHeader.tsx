@@ -4,6 +4,7 @@ import { getPlatform } from '../../core/platform';
 import type { User } from '../../core/records';
 import { useScrolledPast } from '../hooks/useScrolledPast';
 import { activityBadge, COVER_BUTTON_SCROLL_PX, friendPillText } from '../logic/header';
+import { safeMediaAddress } from '../../core/logic/addresses';
 
 export interface AppHeaderProps {
   user: User;
@@ -42,6 +43,8 @@ export function AppHeader({
 }: AppHeaderProps) {
   const { lang, isIndonesian, t, toggleLanguage } = useLanguage();
   const scrolled = useScrolledPast(COVER_BUTTON_SCROLL_PX);
+  const cover = safeMediaAddress(user.coverUrl, { inline: true });
+  const avatar = safeMediaAddress(user.avatar, { inline: true });
   const platform = getPlatform();
   const paddingTop =
     platform.isNative || platform.isStandalone
@@ -122,8 +125,8 @@ export function AppHeader({
       </header>
 
       <div className="relative h-48 overflow-hidden bg-stone-900 sm:h-60">
-        {user.coverUrl && (
-          <img src={user.coverUrl} alt="Cover" fetchPriority="high" decoding="async" className="h-full w-full object-cover brightness-[0.85]" />
+        {cover && (
+          <img src={cover} alt="Cover" fetchPriority="high" decoding="async" className="h-full w-full object-cover brightness-[0.85]" />
         )}
         <div className="pointer-events-none absolute inset-0 bg-gradient-to-t from-black/55 via-black/10 to-transparent" />
         {onOpenEditProfile && (
@@ -150,7 +153,7 @@ export function AppHeader({
           onClick={() => onOpenProfile(user.id)}
           className="mx-auto block h-[88px] w-[88px] overflow-hidden rounded-full border-4 border-canvas bg-surface-alt shadow-lg transition-transform active:scale-95"
         >
-          {user.avatar && <img src={user.avatar} alt="" decoding="async" className="h-full w-full object-cover" />}
+          {avatar && <img src={avatar} alt="" decoding="async" className="h-full w-full object-cover" />}
         </button>
         <h1 className="mt-3 font-serif text-2xl font-bold text-ink">{user.name}</h1>
         <p className="mt-0.5 text-sm font-medium text-ink-muted">{user.handle}</p>

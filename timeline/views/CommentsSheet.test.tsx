@@ -279,4 +279,13 @@ describe('CommentsSheet', () => {
       expect(screen.getByTestId('card-count')).toHaveTextContent('1');
     });
   });
+
+  it('draws no portrait or moment picture from a script address', async () => {
+    fakeServer([{ ...comment('a', friend, 'Hello'), user: { ...comment('a', friend, 'Hello').user, avatar: 'javascript:alert(1)' } }]);
+    const start = { ...moment(1), type: 'photo' as const, mediaUrl: 'vbscript:x', user: { ...moment(1).user!, avatar: 'javascript:1' } };
+    render(<Host start={start} member={{ ...owner, avatar: 'javascript:2' }} onCount={() => {}} />);
+    await screen.findByText('Hello');
+    const sources = Array.from(document.querySelectorAll('img, video')).map((element) => element.getAttribute('src'));
+    expect(sources.filter((source) => !source?.startsWith('/'))).toEqual([]);
+  });
 });

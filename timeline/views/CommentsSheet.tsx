@@ -11,6 +11,7 @@ import { useSheetEntrance } from '../../core/hooks/useSheetEntrance';
 import { canDeleteComment } from '../logic/comments';
 import { CommentRow } from './CommentsSheet/CommentRow';
 import { ContextStrip } from './CommentsSheet/ContextStrip';
+import { safeMediaAddress } from '../../core/logic/addresses';
 
 export interface CommentsSheetProps {
   isOpen: boolean;
@@ -88,8 +89,8 @@ function OpenCommentsSheet({
       >
         <header className="flex items-center gap-3 border-b border-border-soft px-5 pt-4 pb-3">
           <span className="h-10 w-10 shrink-0 overflow-hidden rounded-full bg-surface-alt ring-2 ring-soft-border">
-            {moment.user?.avatar && (
-              <img src={moment.user.avatar} alt="" decoding="async" className="h-full w-full object-cover" />
+            {safeMediaAddress(moment.user?.avatar, { inline: true }) && (
+              <img src={safeMediaAddress(moment.user?.avatar, { inline: true })} alt="" decoding="async" className="h-full w-full object-cover" />
             )}
           </span>
           <div className="min-w-0 flex-1">
@@ -148,8 +149,8 @@ function OpenCommentsSheet({
           style={{ paddingBottom: barBottom }}
         >
           <span className="h-8 w-8 shrink-0 overflow-hidden rounded-full bg-surface-alt">
-            {currentUser.avatar && (
-              <img src={currentUser.avatar} alt="" decoding="async" className="h-full w-full object-cover" />
+            {safeMediaAddress(currentUser.avatar, { inline: true }) && (
+              <img src={safeMediaAddress(currentUser.avatar, { inline: true })} alt="" decoding="async" className="h-full w-full object-cover" />
             )}
           </span>
           <input

@@ -169,4 +169,10 @@ describe('OrvanelLightbox', () => {
     expect(screen.getByTestId('viewer-caption')).toHaveTextContent('Kopi Tuku, Jakarta');
     expect(screen.getByTestId('viewer-caption')).toHaveTextContent('\u201cMorning walk\u201d');
   });
+
+  it('shows neither a photo nor a portrait from a script address', () => {
+    open({ photos: ['javascript:alert(1)'], author: { ...three.author!, avatar: 'vbscript:x' } });
+    expect(screen.queryByTestId('viewer-photo')).toBeNull();
+    expect(document.querySelectorAll('img')).toHaveLength(0);
+  });
 });

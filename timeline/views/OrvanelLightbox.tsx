@@ -26,6 +26,7 @@ import {
   ZOOM_SCALE,
 } from '../logic/viewer-gestures';
 import { ViewerCaption, ViewerTopBar } from './OrvanelLightbox/ViewerChrome';
+import { safeMediaAddress } from '../../core/logic/addresses';
 
 export interface OrvanelLightboxProps {
   data: LightboxData | null | undefined;
@@ -71,7 +72,7 @@ function OpenViewer({ data, onClose }: { data: LightboxData; onClose: () => void
     state.current = { zoomed, count, onClose };
   });
 
-  const url = data.photos[Math.min(index, count - 1)] ?? '';
+  const url = safeMediaAddress(data.photos[Math.min(index, count - 1)], { inline: true });
   const isVideo = isVideoUrl(url);
 
   const close = useCallback(() => state.current.onClose(), []);
@@ -215,7 +216,7 @@ function OpenViewer({ data, onClose }: { data: LightboxData; onClose: () => void
           onTouchEnd={onTouchEnd}
           onClick={onMediaClick}
         >
-          <MediaItem key={`${index}:${url}`} url={url} isVideo={isVideo} zoomed={zoomed} />
+          {url && <MediaItem key={`${index}:${url}`} url={url} isVideo={isVideo} zoomed={zoomed} />}
         </div>
       </div>
 

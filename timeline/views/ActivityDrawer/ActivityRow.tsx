@@ -21,6 +21,7 @@ import {
   type ActivityBadge,
   type InlineAnswer,
 } from '../../logic/activity-rows';
+import { safeMediaAddress } from '../../../core/logic/addresses';
 
 const BADGES: Record<
   ActivityBadge,
@@ -62,12 +63,13 @@ export const ActivityRow = memo(function ActivityRow({
   const openProfile = onOpenProfile ? () => onOpenProfile(activity.actorId) : undefined;
   const requestState = kind === 'friend_request' ? friendRequestState(activity, answer) : null;
 
+  const actorAvatar = safeMediaAddress(activity.actor?.avatar, { inline: true });
   const avatar = (
     <span className="relative block h-10 w-10">
       <span className="block h-10 w-10 overflow-hidden rounded-full bg-surface-alt ring-1 ring-border-soft">
-        {activity.actor?.avatar && (
+        {actorAvatar && (
           <img
-            src={activity.actor.avatar}
+            src={actorAvatar}
             alt={name}
             loading="lazy"
             decoding="async"

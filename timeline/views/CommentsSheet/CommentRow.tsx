@@ -3,6 +3,7 @@ import { Loader2, Trash2 } from 'lucide-react';
 import { useLanguage } from '../../../core/i18n/language';
 import { formatRelativeTime } from '../../../core/time-labels';
 import type { Comment } from '../../logic/comments';
+import { safeMediaAddress } from '../../../core/logic/addresses';
 
 export interface CommentRowProps {
   comment: Comment;
@@ -24,6 +25,7 @@ export const CommentRow = memo(function CommentRow({
   const { t } = useLanguage();
   const name = comment.user.name || comment.user.handle || 'Kindrel member';
   const openProfile = onOpenProfile ? () => onOpenProfile(comment.userId) : undefined;
+  const avatar = safeMediaAddress(comment.user.avatar, { inline: true });
   return (
     <li data-testid="comment-row" data-comment-id={comment.id} className="group flex gap-3 py-2.5">
       <button
@@ -33,9 +35,9 @@ export const CommentRow = memo(function CommentRow({
         aria-label={`Open ${name}'s profile`}
         className="h-9 w-9 shrink-0 overflow-hidden rounded-full bg-surface-alt ring-1 ring-border-soft"
       >
-        {comment.user.avatar && (
+        {avatar && (
           <img
-            src={comment.user.avatar}
+            src={avatar}
             alt=""
             loading="lazy"
             decoding="async"

@@ -2,6 +2,7 @@ import { useRef, type RefObject } from 'react';
 import { Heart, MapPin, ShieldCheck, X, ZoomIn, ZoomOut } from 'lucide-react';
 import { useEntrance } from '../../../core/hooks/useEntrance';
 import type { LightboxData } from '../../../core/app-types';
+import { safeMediaAddress } from '../../../core/logic/addresses';
 
 /** Slides a bar in from its edge when the viewer opens; later toggles use CSS transitions. */
 function useSlideIn(ref: RefObject<HTMLElement | null>, from: string): void {
@@ -56,8 +57,8 @@ export function ViewerTopBar({
       {author ? (
         <div className={`flex min-w-0 items-center gap-2.5 rounded-full py-1.5 pr-4 pl-1.5 ${glass}`}>
           <span className="h-9 w-9 shrink-0 overflow-hidden rounded-full bg-white/20">
-            {author.avatar && (
-              <img src={author.avatar} alt="" decoding="async" className="h-full w-full object-cover" />
+            {safeMediaAddress(author.avatar, { inline: true }) && (
+              <img src={safeMediaAddress(author.avatar, { inline: true })} alt="" decoding="async" className="h-full w-full object-cover" />
             )}
           </span>
           <div className="min-w-0">
