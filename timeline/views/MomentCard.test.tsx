@@ -117,7 +117,7 @@ describe('MomentCard', () => {
   it.each([
     ['a catalogue preview', `https://audio${settings.musicCdnHostSuffix}/preview.m4a`],
     ['a preview that is no web address', 'javascript:alert(1)'],
-  ])('plays %s from the stream with its track id and keeps that address on the record', async (_name, previewUrl) => {
+  ])('plays %s from the stream with its track id and leaves the record as it was', async (_name, previewUrl) => {
     const played: string[] = [];
     class FakeAudio extends EventTarget {
       src = '';
@@ -142,7 +142,7 @@ describe('MomentCard', () => {
     await user.click(screen.getByRole('button', { name: 'Play track' }));
     const stream = '/api/music/stream?q=Slow%20Orbit%20Velvet%20Orchard&trackId=7204418';
     expect(played).toEqual([stream]);
-    expect(moment.song!.previewUrl).toBe(stream);
+    expect(moment.song!.previewUrl).toBe(previewUrl);
     expect(screen.getByRole('button', { name: 'Play track' })).toHaveAttribute('aria-pressed', 'true');
   });
 });
