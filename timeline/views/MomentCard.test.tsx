@@ -108,6 +108,13 @@ describe('MomentCard', () => {
     expect(onDeleteMoment).toHaveBeenCalledWith('m1');
   });
 
+  it('names reactions and comments as before and has their visible counts read as descriptions', () => {
+    setup({ reactions: { love: 3, laugh: 0 }, commentsCount: 2 });
+    expect(screen.getByRole('button', { name: 'Love' })).toHaveAccessibleDescription('3');
+    expect(screen.getByRole('button', { name: 'Laugh' })).not.toHaveAttribute('aria-describedby');
+    expect(screen.getByRole('button', { name: 'View thoughts' })).toHaveAccessibleDescription('2');
+  });
+
   it('shows a moment on its way as sending, and nothing of the kind on a friend’s card', () => {
     setup({ pendingShare: 'sending' });
     expect(screen.getByRole('status')).toHaveTextContent('Sharing…');

@@ -1,5 +1,5 @@
 import { Eye, Lock, MessageCircle } from 'lucide-react';
-import type { CSSProperties, MouseEvent } from 'react';
+import { useId, type CSSProperties, type MouseEvent } from 'react';
 import { useLanguage } from '../../../core/i18n/language';
 import type { ReactionType } from '../../../core/records';
 import { reactionOptions } from '../../logic/reactions';
@@ -21,18 +21,22 @@ export interface ReactionBarProps {
 }
 
 export function ReactionBar({ reactions, userReactions, onReactionTap }: ReactionBarProps) {
+  // The name stays the reaction's; the visible count is read as its description.
+  const countId = useId();
   return (
     <div className="flex min-w-0 items-center gap-0.5 sm:gap-1">
       {reactionOptions.map((option) => {
         const active = Array.isArray(userReactions) && userReactions.includes(option.type);
         const raw = reactions?.[option.type];
         const count = typeof raw === 'number' && raw > 0 ? raw : 0;
+        const described = count > 0 ? `${countId}-${option.type}` : undefined;
         return (
           <button
             key={option.type}
             type="button"
             aria-label={option.label}
             aria-pressed={active}
+            aria-describedby={described}
             data-reaction={option.type}
             onClick={(event) => onReactionTap(option.type, event)}
             style={PRESS_STYLE}
@@ -42,7 +46,7 @@ export function ReactionBar({ reactions, userReactions, onReactionTap }: Reactio
           >
             <ReactionIcon type={option.type} isActive={active} size={18} />
             {count > 0 && (
-              <span className={`text-xs tabular-nums ${active ? 'font-bold text-accent-text' : 'font-semibold text-ink-muted'}`}>
+              <span id={described} className={`text-xs tabular-nums ${active ? 'font-bold text-accent-text' : 'font-semibold text-ink-muted'}`}>
                 {count}
               </span>
             )}
@@ -56,15 +60,17 @@ export function ReactionBar({ reactions, userReactions, onReactionTap }: Reactio
 export function CommentsButton({ count, onOpen }: { count: number; onOpen: () => void }) {
   const { t } = useLanguage();
   const label = commentsLabel(count, t);
+  const countId = useId();
   return (
     <button
       type="button"
       aria-label={t.cardViewThoughts}
+      aria-describedby={label.count ? countId : undefined}
       onClick={onOpen}
       className="ml-auto inline-flex h-8 shrink-0 items-center gap-1.5 rounded-full px-2 text-ink-muted transition-colors hover:bg-surface-hover hover:text-ink"
     >
       <MessageCircle aria-hidden="true" className="h-4 w-4" />
-      {label.count && <span className="text-xs font-bold text-ink-secondary tabular-nums">{label.count}</span>}
+      {label.count && <span id={countId} className="text-xs font-bold text-ink-secondary tabular-nums">{label.count}</span>}
       <span className="hidden text-xs font-semibold sm:inline">{label.word}</span>
     </button>
   );
