@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible, useHarness, type AppHandle } from './harness';
+import { emulatePhone, PHONE, touchDrag, touchPointOf, touchTap } from './touch';
 
 interface Member {
   id: string;
@@ -30,9 +31,10 @@ async function friendOf(): Promise<{ fixture: Fixture; friend: Member }> {
   return { fixture, friend: fixture.members.find((member) => member.id === id)! };
 }
 
-async function openSignedIn(): Promise<AppHandle> {
+async function openSignedIn(onPhone = false): Promise<AppHandle> {
   const { sessionId, user } = await h.control<SessionGrant>('POST', '/__standin/session', {});
   return h.open({
+    beforeNavigate: onPhone ? emulatePhone : undefined,
     storage: {
       kindrel_session_id: sessionId,
       kindrel_user_cache: JSON.stringify(user),
@@ -181,8 +183,36 @@ describe('the conversation around moments', () => {
     h.expectClean(app);
   });
 
-  it('pulling the timeline down forces a sync', async () => {
-    const app = await openSignedIn();
+  it('on a phone, a finger pulling the photo down closes the viewer, and a short pull springs back', async () => {
+    const { friend } = await friendOf();
+    await h.control('POST', '/__standin/moments', {
+      asUserId: friend.id,
+      type: 'photo',
+      content: 'The harbour at dusk',
+      mediaUrls: ['/samples/l1.svg'],
+    });
+    const app = await openSignedIn(true);
+    const { page } = app;
+    const card = page.locator('article', { hasText: 'The harbour at dusk' });
+    await touchTap(card.getByRole('button', { name: 'Moment', exact: true }).first());
+    const viewer = page.getByRole('dialog', { name: 'Photo viewer' });
+    await viewer.waitFor();
+    await page.waitForTimeout(400); // the entrance settles
+    await expectAccessible(page, 'photo viewer on a phone');
+    const photo = viewer.getByTestId('viewer-photo');
+    const start = await touchPointOf(photo);
+
+    await touchDrag(page, start, { x: start.x, y: start.y + 40 }, { steps: 8, stepMs: 40 });
+    await page.waitForTimeout(500);
+    expect(await viewer.count()).toBe(1);
+
+    await touchDrag(page, start, { x: start.x, y: start.y + 220 }, { steps: 12, stepMs: 16 });
+    await expect.poll(() => viewer.count()).toBe(0);
+    h.expectClean(app);
+  });
+
+  it('on a phone, a finger pulling the timeline down forces a sync', async () => {
+    const app = await openSignedIn(true);
     const { page } = app;
     const syncs = async () =>
       (await h.control<LoggedRequest[]>('GET', '/__standin/requests')).filter(
@@ -190,24 +220,12 @@ describe('the conversation around moments', () => {
       );
     await expect.poll(async () => (await syncs()).length, { timeout: 10_000 }).toBeGreaterThan(0);
     await page.locator('article').first().waitFor();
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
     await h.control('DELETE', '/__standin/requests');
 
-    await page.evaluate(() => {
-      const target = document.querySelector('main') ?? document.body;
-      const touch = (y: number) => new Touch({ identifier: 1, target, clientX: 150, clientY: y });
-      const fire = (type: string, y: number, ended = false) =>
-        target.dispatchEvent(
-          new TouchEvent(type, {
-            bubbles: true,
-            cancelable: true,
-            touches: ended ? [] : [touch(y)],
-            changedTouches: [touch(y)],
-          }),
-        );
-      fire('touchstart', 120);
-      for (let y = 140; y <= 360; y += 20) fire('touchmove', y);
-      fire('touchend', 360, true);
-    });
+    // From the middle of the screen, clear of the header's buttons.
+    const x = PHONE.width / 2;
+    await touchDrag(page, { x, y: 300 }, { x, y: 560 }, { steps: 14, stepMs: 20 });
     // The 5 s tick may sync beside the pull, but it always sends the tag the
     // first reply gave; only the pull's forced sync goes without it.
     const forced = async () => (await syncs()).filter((entry) => (entry.ifNoneMatch ?? null) === null);

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { Loader2, MessageCircle, Send, X } from 'lucide-react';
+import { Loader2, MessageCircle, Send } from 'lucide-react';
 import { useLanguage } from '../../core/i18n/language';
 import { getPlatform } from '../../core/platform';
 import type { Moment, User } from '../../core/records';
 import { formatMomentTime } from '../../core/time-labels';
-import { useScrollLock } from '../../core/hooks/useScrollLock';
 import { useCommentsThread } from '../hooks/useCommentsThread';
-import { useDialogFocus } from '../../core/hooks/useDialogFocus';
-import { useSheetEntrance } from '../../core/hooks/useSheetEntrance';
+import { CloseButton } from '../../core/views/CloseButton';
+import { SheetFrame } from '../../core/views/SheetFrame';
 import { canDeleteComment } from '../logic/comments';
 import { CommentRow } from './CommentsSheet/CommentRow';
 import { ContextStrip } from './CommentsSheet/ContextStrip';
@@ -25,7 +24,6 @@ export interface CommentsSheetProps {
 
 export function CommentsSheet(props: CommentsSheetProps) {
   const { isOpen, moment } = props;
-  useScrollLock(isOpen);
   const thread = useCommentsThread(props);
   if (!isOpen || !moment) return null;
   return <OpenCommentsSheet {...props} thread={thread} />;
@@ -40,11 +38,7 @@ function OpenCommentsSheet({
 }: CommentsSheetProps & { thread: ReturnType<typeof useCommentsThread> }) {
   const { t } = useLanguage();
   const [input, setInput] = useState('');
-  const backdropRef = useRef<HTMLDivElement>(null);
-  const panelRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
-  useDialogFocus(panelRef, onClose);
-  useSheetEntrance(backdropRef, panelRef, { stiffness: 320, damping: 30 });
 
   const { comments, loading, sending, deletingId, addComment, removeComment } = thread;
   const count = comments.length;
@@ -65,6 +59,8 @@ function OpenCommentsSheet({
       ? 'max(calc(env(safe-area-inset-bottom, 0px) + 0.75rem), 4rem)'
       : '0.75rem';
   const trimmed = input.trim();
+  const authorAvatar = safeMediaAddress(moment.user?.avatar, { inline: true });
+  const ownAvatar = safeMediaAddress(currentUser.avatar, { inline: true });
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -72,25 +68,16 @@ function OpenCommentsSheet({
   };
 
   return (
-    <div className="fixed inset-0 z-[60] flex items-end justify-center sm:items-center sm:p-6">
-      <div
-        ref={backdropRef}
-        data-testid="comments-backdrop"
-        className="absolute inset-0 bg-black/50 backdrop-blur-[2px]"
-        onClick={onClose}
-      />
-      <div
-        ref={panelRef}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="comments-title"
-        tabIndex={-1}
-        className="relative flex h-[80dvh] w-full max-w-lg flex-col overflow-hidden rounded-t-3xl bg-surface text-ink shadow-2xl outline-none sm:h-[75dvh] sm:rounded-3xl"
-      >
+    <SheetFrame
+      onClose={onClose}
+      labelledBy="comments-title"
+      backdropTestId="comments-backdrop"
+      panelClassName="relative flex h-[80dvh] w-full max-w-lg flex-col overflow-hidden rounded-t-3xl bg-surface text-ink shadow-2xl sm:h-[75dvh] sm:rounded-3xl"
+    >
         <header className="flex items-center gap-3 border-b border-border-soft px-5 pt-4 pb-3">
           <span className="h-10 w-10 shrink-0 overflow-hidden rounded-full bg-surface-alt ring-2 ring-soft-border">
-            {safeMediaAddress(moment.user?.avatar, { inline: true }) && (
-              <img src={safeMediaAddress(moment.user?.avatar, { inline: true })} alt="" decoding="async" className="h-full w-full object-cover" />
+            {authorAvatar && (
+              <img src={authorAvatar} alt="" decoding="async" className="h-full w-full object-cover" />
             )}
           </span>
           <div className="min-w-0 flex-1">
@@ -99,14 +86,7 @@ function OpenCommentsSheet({
             </h2>
             {timeLine && <p className="mt-0.5 text-xs text-ink-muted">{timeLine}</p>}
           </div>
-          <button
-            type="button"
-            aria-label="Close"
-            onClick={onClose}
-            className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-surface-alt text-ink-secondary transition-colors hover:bg-surface-hover"
-          >
-            <X aria-hidden className="h-4.5 w-4.5" />
-          </button>
+          <CloseButton onClick={onClose} />
         </header>
         <ContextStrip moment={moment} />
 
@@ -149,8 +129,8 @@ function OpenCommentsSheet({
           style={{ paddingBottom: barBottom }}
         >
           <span className="h-8 w-8 shrink-0 overflow-hidden rounded-full bg-surface-alt">
-            {safeMediaAddress(currentUser.avatar, { inline: true }) && (
-              <img src={safeMediaAddress(currentUser.avatar, { inline: true })} alt="" decoding="async" className="h-full w-full object-cover" />
+            {ownAvatar && (
+              <img src={ownAvatar} alt="" decoding="async" className="h-full w-full object-cover" />
             )}
           </span>
           <input
@@ -174,7 +154,6 @@ function OpenCommentsSheet({
             )}
           </button>
         </form>
-      </div>
-    </div>
+    </SheetFrame>
   );
 }
