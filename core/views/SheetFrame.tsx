@@ -18,6 +18,10 @@ export interface SheetFrameProps {
   placement?: 'bottom' | 'center' | 'left' | 'right';
   /** Layer order; sheets opened from sheets sit higher. */
   zIndex?: number;
+  /** Replaces the placement's layout classes of the full-screen layer, for a sheet laid out its own way. */
+  frameClassName?: string;
+  /** Style of the full-screen layer, such as the area above an on-screen keyboard. */
+  frameStyle?: CSSProperties;
   /** Classes of the panel: its size, shape and colours. */
   panelClassName?: string;
   panelStyle?: CSSProperties;
@@ -63,6 +67,8 @@ export function SheetFrame({
   panelRef,
   backdropTestId,
   panelProps,
+  frameClassName,
+  frameStyle,
 }: SheetFrameProps) {
   const ownPanel = useRef<HTMLDivElement>(null);
   const panel = panelRef ?? ownPanel;
@@ -72,7 +78,7 @@ export function SheetFrame({
   useSheetEntrance(backdrop, panel, entrance, placement === 'left' || placement === 'right' ? placement : undefined);
 
   const frame = (
-    <div className={`fixed inset-0 flex ${PLACEMENT[placement]}`} style={{ zIndex }}>
+    <div className={`fixed inset-0 flex ${frameClassName ?? PLACEMENT[placement]}`} style={{ ...frameStyle, zIndex }}>
       <div
         ref={backdrop}
         data-testid={backdropTestId}
