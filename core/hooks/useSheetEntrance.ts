@@ -22,18 +22,19 @@ const REST: Keyframe = { opacity: 1, transform: 'none' };
 
 /**
  * Fades a backdrop in and springs a panel up. A rise from below on phones; the
- * centred dialog of wide screens grows in slightly; a side drawer slides in.
+ * centred dialog of wide screens, and a centred card everywhere, grows in
+ * slightly; a side drawer slides in.
  * Each plays once, on mount.
  */
 export function useSheetEntrance(
   backdrop: RefObject<HTMLElement | null>,
   panel: RefObject<HTMLElement | null>,
   { stiffness, damping, fadeMs = 200 }: SheetEntranceOptions,
-  side?: 'left' | 'right',
+  side?: 'left' | 'right' | 'center',
 ): void {
   const [plan] = useState(() => {
     const spring = springEasing(stiffness, damping);
-    const from = side ? SLIDE[side] : matchesMedia('(min-width: 640px)') ? GROW : RISE;
+    const from = side === 'center' ? GROW : side ? SLIDE[side] : matchesMedia('(min-width: 640px)') ? GROW : RISE;
     return {
       rise: [from, REST],
       spring: { duration: spring.durationMs, easing: spring.easing },

@@ -18,6 +18,10 @@ export interface SheetFrameProps {
   placement?: 'bottom' | 'center' | 'left' | 'right';
   /** Layer order; sheets opened from sheets sit higher. */
   zIndex?: number;
+  /** `alertdialog` for a notice that asks to be read before going on. */
+  role?: 'dialog' | 'alertdialog';
+  /** The id of the text that says what the dialog is about. */
+  describedBy?: string;
   /** Replaces the placement's layout classes of the full-screen layer, for a sheet laid out its own way. */
   frameClassName?: string;
   /** Style of the full-screen layer, such as the area above an on-screen keyboard. */
@@ -69,13 +73,15 @@ export function SheetFrame({
   panelProps,
   frameClassName,
   frameStyle,
+  role = 'dialog',
+  describedBy,
 }: SheetFrameProps) {
   const ownPanel = useRef<HTMLDivElement>(null);
   const panel = panelRef ?? ownPanel;
   const backdrop = useRef<HTMLDivElement>(null);
   useScrollLock(lockScroll);
   useDialogFocus(panel, onClose);
-  useSheetEntrance(backdrop, panel, entrance, placement === 'left' || placement === 'right' ? placement : undefined);
+  useSheetEntrance(backdrop, panel, entrance, placement === 'bottom' ? undefined : placement);
 
   const frame = (
     <div className={`fixed inset-0 flex ${frameClassName ?? PLACEMENT[placement]}`} style={{ ...frameStyle, zIndex }}>
@@ -88,9 +94,10 @@ export function SheetFrame({
       <div
         {...panelProps}
         ref={panel}
-        role="dialog"
+        role={role}
         aria-modal="true"
         aria-labelledby={labelledBy}
+        aria-describedby={describedBy}
         aria-label={labelledBy ? undefined : label}
         tabIndex={-1}
         className={`${panelClassName} outline-none`}
