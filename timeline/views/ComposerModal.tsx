@@ -1,12 +1,10 @@
 import { lazy, Suspense, useCallback, useEffect, useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
-import { createPortal } from 'react-dom';
 import { Loader2, Shield } from 'lucide-react';
 import { haptic } from '../../core/haptics';
 import { useLanguage } from '../../core/i18n/language';
 import type { CircleTier, Moment, MomentType, User } from '../../core/records';
 import { settings } from '../../core/settings';
 import { canReadStorage, readStored, removeStored, STORAGE_KEYS, writeStored } from '../../core/storage';
-import { useScrollLock } from '../../core/hooks/useScrollLock';
 import {
   buildComposerMoment,
   buildStarterSongs,
@@ -19,9 +17,8 @@ import {
   type ComposerMedia,
   type MusicTrack,
 } from '../logic/composer';
-import { useDialogFocus } from '../../core/hooks/useDialogFocus';
+import { SheetFrame } from '../../core/views/SheetFrame';
 import { usePreviewPlayer } from '../hooks/usePreviewPlayer';
-import { useSpringIn } from '../hooks/useSpringIn';
 import { useVisibleArea } from '../hooks/useVisibleArea';
 import { ComposerHeader } from './ComposerModal/ComposerHeader';
 import { MusicSection } from './ComposerModal/MusicSection';
@@ -65,7 +62,6 @@ function ComposerSheet({ type, currentUser, onClose, onSubmit }: ComposerModalPr
   const { t } = useLanguage();
   const titleId = useId();
   const textId = useId();
-  const cardRef = useRef<HTMLFormElement>(null);
   const [starterSongs] = useState(() => buildStarterSongs(settings.starterAlbumArt));
 
   const [text, setText] = useState(() => readDraft(type));
@@ -93,17 +89,12 @@ function ComposerSheet({ type, currentUser, onClose, onSubmit }: ComposerModalPr
       liveRef.current = false;
     };
   }, []);
-  useScrollLock(true);
-  useSpringIn(cardRef);
   const area = useVisibleArea();
 
   const close = () => {
     player.stop();
     onClose();
   };
-  useDialogFocus(cardRef, () => {
-    if (!notice) close();
-  });
 
   const showComposerNotice = useCallback((title: string, message: string, icon: ComposerNotice['icon'] = 'info') => {
     void haptic('medium');
@@ -171,24 +162,27 @@ function ComposerSheet({ type, currentUser, onClose, onSubmit }: ComposerModalPr
   const submitBlocked = isUploading || noMedia || (type === 'music' && !trackChosen);
   const frame = area ? { top: area.top, height: area.height } : { top: 0, height: '100dvh' };
 
-  return createPortal(
+  return (
     <>
-      <div aria-hidden className="fixed inset-0 z-[60] bg-black/45 backdrop-blur-sm" onClick={close} />
-      <div
-        className="pointer-events-none fixed inset-x-0 z-[60] flex items-center justify-center p-3 sm:p-6"
-        style={frame}
-        data-composer-type={type}
+      <SheetFrame
+        onClose={() => {
+          if (!notice) close();
+        }}
+        labelledBy={titleId}
+        placement="center"
+        frameClassName="items-center justify-center p-3 sm:p-6"
+        frameStyle={frame}
+        portal
+        backdropClassName="bg-black/45 backdrop-blur-sm"
+        entrance={{ stiffness: 320, damping: 28 }}
+        panelClassName="relative flex max-h-[85%] w-full max-w-md flex-col overflow-hidden rounded-[28px] border border-border bg-surface shadow-2xl"
+        panelProps={{ 'data-composer-type': type }}
       >
         <form
-          ref={cardRef}
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby={titleId}
-          tabIndex={-1}
           noValidate
           onSubmit={(event) => void handleComposerSubmit(event)}
           onKeyDown={onFormKeyDown}
-          className="pointer-events-auto relative flex max-h-[85%] w-full max-w-md flex-col overflow-hidden rounded-[28px] border border-border bg-surface shadow-2xl outline-none"
+          className="flex min-h-0 flex-1 flex-col"
         >
           <ComposerHeader
             titleId={titleId}
@@ -262,9 +256,8 @@ function ComposerSheet({ type, currentUser, onClose, onSubmit }: ComposerModalPr
             </button>
           </footer>
         </form>
-      </div>
+      </SheetFrame>
       {notice && <NoticeDialog notice={notice} onClose={() => setNotice(null)} />}
-    </>,
-    document.body,
+    </>
   );
 }

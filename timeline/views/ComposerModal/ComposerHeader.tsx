@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Check, ChevronDown, Shield, Users, X } from 'lucide-react';
+import { Check, ChevronDown, Shield, Users } from 'lucide-react';
 import { haptic } from '../../../core/haptics';
+import { CloseButton } from '../../../core/views/CloseButton';
 import { useLanguage } from '../../../core/i18n/language';
 import type { CircleTier } from '../../../core/records';
 
@@ -113,14 +114,7 @@ export function ComposerHeader(props: ComposerHeaderProps) {
           )}
         </div>
       </div>
-      <button
-        type="button"
-        aria-label="Close"
-        onClick={onClose}
-        className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-surface-alt text-ink-secondary hover:bg-surface-hover focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-accent"
-      >
-        <X aria-hidden className="h-5 w-5" />
-      </button>
+      <CloseButton onClick={onClose} className="focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-accent" />
     </header>
   );
 }
