@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useState, type MouseEvent } from 'react';
 import { createPortal } from 'react-dom';
-import { ChevronRight, Megaphone, X } from 'lucide-react';
+import { ChevronRight, Megaphone } from 'lucide-react';
+import { CloseButton } from '../../core/views/CloseButton';
 import { haptic } from '../../core/haptics';
 import { canReadStorage, readStored, writeStored } from '../../core/storage';
 import { fetchActiveAnnouncement } from '../announcement-api';
@@ -106,14 +107,7 @@ export function AnnouncementBanner({ onOpenFriends }: AnnouncementBannerProps) {
               Notes
               <ChevronRight aria-hidden className="h-3.5 w-3.5" />
             </button>
-            <button
-              type="button"
-              aria-label="Dismiss announcement"
-              onClick={dismiss}
-              className="flex h-7 w-7 shrink-0 items-center justify-center rounded-full text-ink-muted transition-colors hover:bg-surface-hover"
-            >
-              <X aria-hidden className="h-4 w-4" />
-            </button>
+            <CloseButton label="Dismiss announcement" onClick={dismiss} tone="plain" size="xs" />
           </div>
         </div>
       </div>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ChevronLeft, ChevronRight, History, Sparkles, X } from 'lucide-react';
+import { ChevronLeft, ChevronRight, History, Sparkles } from 'lucide-react';
+import { CloseButton } from '../../core/views/CloseButton';
 import { haptic } from '../../core/haptics';
 import { useLanguage } from '../../core/i18n/language';
 import type { Moment, User } from '../../core/records';
@@ -170,15 +171,7 @@ export function OnThisDayCard({ currentUser, onDeleteMoment, ...cardActions }: O
         >
           {expanded ? t.collapseMemoryBtn : t.viewMemoryBtn}
         </button>
-        <button
-          type="button"
-          title={t.dismissMemoryTitle}
-          aria-label="Dismiss memory for today"
-          onClick={dismiss}
-          className="flex h-7 w-7 items-center justify-center rounded-full text-ink-muted transition-colors hover:bg-surface-hover"
-        >
-          <X aria-hidden className="h-4 w-4" />
-        </button>
+        <CloseButton label="Dismiss memory for today" title={t.dismissMemoryTitle} onClick={dismiss} tone="plain" size="xs" />
       </div>
 
       {expanded && (

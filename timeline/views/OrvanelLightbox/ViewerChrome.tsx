@@ -1,5 +1,6 @@
 import { useRef, type RefObject } from 'react';
-import { Heart, MapPin, ShieldCheck, X, ZoomIn, ZoomOut } from 'lucide-react';
+import { Heart, MapPin, ShieldCheck, ZoomIn, ZoomOut } from 'lucide-react';
+import { CloseButton } from '../../../core/views/CloseButton';
 import { useEntrance } from '../../../core/hooks/useEntrance';
 import type { LightboxData } from '../../../core/app-types';
 import { safeMediaAddress } from '../../../core/logic/addresses';
@@ -105,14 +106,7 @@ export function ViewerTopBar({
           )}
         </button>
       )}
-      <button
-        type="button"
-        aria-label="Close"
-        onClick={onClose}
-        className={`flex h-10 w-10 items-center justify-center rounded-full transition-colors hover:bg-white/20 ${glass}`}
-      >
-        <X aria-hidden className="h-5 w-5" />
-      </button>
+      <CloseButton onClick={onClose} tone="frost" size="lg" />
     </div>
   );
 }
