@@ -123,6 +123,22 @@ describe('the composer', () => {
     h.expectClean(app);
   });
 
+  it('a place without a name brings a notice drawn above its backdrop, and the sheet stays', async () => {
+    const app = await openSignedIn();
+    const { page } = app;
+    const dialog = await openComposer(page, 'Place', 'Tag Place');
+    await dialog.getByRole('button', { name: 'Share Moment' }).click();
+    const notice = page.getByRole('alertdialog', { name: 'Place Name' });
+    await notice.waitFor();
+    await expectAccessible(page, 'composer notice');
+    // A tap where the button is drawn must reach it, not the backdrop.
+    await notice.getByRole('button', { name: 'Understood' }).click({ timeout: 3000 });
+    await notice.waitFor({ state: 'detached' });
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await newMoments()).toHaveLength(0);
+    h.expectClean(app);
+  });
+
   it('posts a song found by search', async () => {
     const app = await openSignedIn();
     const { page } = app;

@@ -26,7 +26,7 @@ export interface SheetFrameProps {
   frameClassName?: string;
   /** Style of the full-screen layer, such as the area above an on-screen keyboard. */
   frameStyle?: CSSProperties;
-  /** Classes of the panel: its size, shape and colours. */
+  /** Classes of the panel: its size, shape and colours; include `relative` (or another position) so it paints above the backdrop. */
   panelClassName?: string;
   panelStyle?: CSSProperties;
   backdropClassName?: string;

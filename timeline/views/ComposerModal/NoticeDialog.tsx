@@ -32,7 +32,7 @@ export function NoticeDialog({ notice, onClose }: NoticeDialogProps) {
       portal
       lockScroll={false}
       backdropClassName="bg-black/50"
-      panelClassName="w-full max-w-sm rounded-3xl border border-border bg-surface p-6 text-center shadow-2xl"
+      panelClassName="relative w-full max-w-sm rounded-3xl border border-border bg-surface p-6 text-center shadow-2xl"
     >
       <div
         className={`mx-auto mb-4 flex h-12 w-12 items-center justify-center rounded-full ${
