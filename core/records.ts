@@ -114,7 +114,8 @@ export function isUserRecord(value: unknown): value is User {
 const ZONE_SUFFIX = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
 
 export function normalizeServerTimestamp(text: string | null | undefined): string {
-  const trimmed = (text ?? '').trim();
+  // Replies are not typed at runtime: anything but a text counts as missing.
+  const trimmed = typeof text === 'string' ? text.trim() : '';
   if (!trimmed) return new Date().toISOString();
   if (trimmed.includes('+') || /[zZ]$/.test(trimmed)) return trimmed;
   const separator = trimmed.search(/[T ]/);
