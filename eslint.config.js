@@ -38,21 +38,10 @@ export default tseslint.config(
             { name: 'lucide-react', importNames: ['icons', 'DynamicIcon', 'dynamicIconImports'], message: 'Import each icon by name.' },
             { name: 'lucide-react/dynamic', message: 'Import each icon by name.' },
             { name: 'lucide-react/dynamicIconImports', message: 'Import each icon by name.' },
-            {
-              name: 'motion/react',
-              importNames: ['motion', 'domAnimation', 'domMax', 'domMin'],
-              message: "Use `m` from 'motion/react-m' inside the root's LazyMotion; the features load from core/motion-features.ts.",
-            },
-            { name: 'framer-motion', message: "Use `m` from 'motion/react-m'." },
           ],
         },
       ],
     },
-  },
-  {
-    // The one module that holds the motion features, loaded by import().
-    files: ['core/motion-features.ts'],
-    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Browser journeys hold no React; their set-up helpers only share the "use" prefix.

@@ -115,8 +115,6 @@ function main(): void {
   }
   const recorded = readRecorded();
   console.log(`  ${kb(total)}  total JavaScript and CSS (budget ${FIRST_LOAD_BUDGET_BYTES / 1024} KB; ${changeFrom(recorded, total)})`);
-  const motion = manifest['core/motion-features.ts'];
-  if (motion) console.log(`  ${kb(gzipped(motion.file))}  ${motion.file}, preloaded beside the first load, not counted`);
   if (process.argv.includes('--record')) {
     writeFileSync(BASELINE_FILE, `${JSON.stringify({ firstLoadGzipBytes: total }, null, 2)}\n`);
     console.log(`Recorded ${(total / 1024).toFixed(1)} KB in scripts/bundle-baseline.json.`);
