@@ -1,13 +1,10 @@
 import { settings } from './settings';
 
 export type MomentType = 'thought' | 'photo' | 'music' | 'place' | 'sleep' | 'wake';
-export const MOMENT_TYPES: readonly MomentType[] = ['thought', 'photo', 'music', 'place', 'sleep', 'wake'];
 
 export type CircleTier = 'network' | 'inner';
 
 export type ReactionType = 'love' | 'laugh' | 'smile' | 'gasp' | 'frown';
-/** Display order. */
-export const REACTION_TYPES: readonly ReactionType[] = ['love', 'laugh', 'smile', 'gasp', 'frown'];
 
 /** A missing key reads as 0. */
 export type ReactionCounts = Partial<Record<ReactionType, number>>;
@@ -84,9 +81,6 @@ export interface Activity {
   friendshipStatus?: 'pending' | 'accepted' | string;
   [extra: string]: unknown;
 }
-
-export const DEFAULT_MAX_FRIENDS = 150;
-export const DEFAULT_MAX_INNER_CIRCLE = 25;
 
 export const guestUser: User = Object.freeze({
   id: 'guest',

@@ -1,6 +1,5 @@
+import { MOMENT_TYPES, REACTION_TYPES } from '../contract';
 import {
-  MOMENT_TYPES,
-  REACTION_TYPES,
   type Activity,
   type CircleTier,
   type Moment,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { REACTION_TYPES } from '../../core/records';
+import { REACTION_TYPES } from '../../core/contract';
 import {
   BURST_PARTICLES,
   burstPaletteOf,
