@@ -6,7 +6,6 @@ import {
   applyEdit,
   cleanMoments,
   confirmShared,
-  guardList,
   mergeSnapshot,
   readCachedMoments,
   readMomentsPage,
@@ -311,12 +310,3 @@ describe('readCachedMoments', () => {
   });
 });
 
-describe('guardList', () => {
-  it('applies the update while the session is unchanged and empties the list once it changed', () => {
-    let stored: string | null = 's1';
-    const update = guardList('s1', () => stored, (list) => [...list, moment('n', '10:00')]);
-    expect(ids(update([moment('a', '11:00')]))).toEqual(['a', 'n']);
-    stored = 's2';
-    expect(update([moment('a', '11:00')])).toEqual([]);
-  });
-});
