@@ -29,7 +29,13 @@ export interface SheetFrameProps {
   /** Renders into the document body, above anything a parent clips. */
   portal?: boolean;
   panelRef?: RefObject<HTMLDivElement | null>;
+  /** The backdrop, for a sheet that plays its own way out before it is unmounted. */
+  backdropRef?: RefObject<HTMLDivElement | null>;
   backdropTestId?: string;
+  /** Extra attributes of the outer layer, such as the theme or language a sheet keeps whatever the page's. */
+  layerProps?: Record<string, string | undefined>;
+  /** Classes of the outer layer's padding; the placement's own by default. */
+  layerClassName?: string;
   /** Extra attributes for the panel, such as a test id or the theme of the sheet. */
   panelProps?: Record<string, string | undefined>;
 }
@@ -61,18 +67,22 @@ export function SheetFrame({
   lockScroll = true,
   portal = false,
   panelRef,
+  backdropRef,
   backdropTestId,
+  layerProps,
+  layerClassName,
   panelProps,
 }: SheetFrameProps) {
   const ownPanel = useRef<HTMLDivElement>(null);
   const panel = panelRef ?? ownPanel;
-  const backdrop = useRef<HTMLDivElement>(null);
+  const ownBackdrop = useRef<HTMLDivElement>(null);
+  const backdrop = backdropRef ?? ownBackdrop;
   useScrollLock(lockScroll);
   useDialogFocus(panel, onClose);
   useSheetEntrance(backdrop, panel, entrance, placement === 'left' || placement === 'right' ? placement : undefined);
 
   const frame = (
-    <div className={`fixed inset-0 flex ${PLACEMENT[placement]}`} style={{ zIndex }}>
+    <div {...layerProps} className={`fixed inset-0 flex ${layerClassName ?? PLACEMENT[placement]}`} style={{ zIndex }}>
       <div
         ref={backdrop}
         data-testid={backdropTestId}
