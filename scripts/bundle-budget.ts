@@ -7,7 +7,9 @@ import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
 import { distFolder, manifestFile } from './build-paths';
 
-export const FIRST_LOAD_BUDGET_BYTES = 135 * 1024;
+// Raised from 135 KB when the root's refresh card, the record readers and the
+// per-card boundary joined the first load.
+export const FIRST_LOAD_BUDGET_BYTES = 137 * 1024;
 
 const BASELINE_FILE = resolve(import.meta.dirname, 'bundle-baseline.json');
 
