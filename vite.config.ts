@@ -7,7 +7,6 @@ import { dirname, resolve } from 'node:path';
 import { resolveSettings } from './settings';
 import { renderSiteTemplate } from './scripts/site-templates';
 import { distFolder, manifestFile } from './scripts/build-paths';
-import { motionFeaturesPreload } from './scripts/motion-preload';
 
 const root = import.meta.dirname;
 const settings = resolveSettings(process.env);
@@ -88,7 +87,7 @@ const distDir = distFolder(root);
 export default defineConfig({
   root,
   publicDir: 'public',
-  plugins: [react(), tailwindcss(), indexFromPublic(), motionFeaturesPreload(resolve(root, 'core/motion-features.ts')), standinApi()],
+  plugins: [react(), tailwindcss(), indexFromPublic(), standinApi()],
   define: {
     __KINDREL_SETTINGS__: JSON.stringify(settings),
     __APP_VERSION__: JSON.stringify(pkg.version),

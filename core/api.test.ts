@@ -67,6 +67,29 @@ describe('apiFetch', () => {
     expect(unauthorized).toHaveBeenCalledTimes(ends ? 1 : 0);
   });
 
+  it.each([
+    ['another member signed in meanwhile', 'sess-2', 'sess-2'],
+    ['the member signed out meanwhile', null, null],
+  ])('a late 401 changes nothing when %s', async (_label, storedLater, kept) => {
+    seedSession();
+    let answer: (response: Response) => void = () => {};
+    fetchMock.mockReturnValue(new Promise<Response>((resolve) => (answer = resolve)));
+    const request = apiFetch('/api/sync');
+    if (storedLater) localStorage.setItem('kindrel_session_id', storedLater);
+    else localStorage.removeItem('kindrel_session_id');
+    answer(new Response('{}', { status: 401 }));
+    await request;
+    expect(localStorage.getItem('kindrel_session_id')).toBe(kept);
+    expect(localStorage.getItem('kindrel_user_cache')).toBe('{"id":"u1"}');
+    expect(unauthorized).not.toHaveBeenCalled();
+  });
+
+  it('a 401 for a request sent with cookies only still ends that session', async () => {
+    fetchMock.mockResolvedValue(new Response('{}', { status: 401 }));
+    await apiFetch('/api/sync');
+    expect(unauthorized).toHaveBeenCalledTimes(1);
+  });
+
   it.each([403, 500, 200])('a %s keeps the session', async (status) => {
     seedSession();
     fetchMock.mockResolvedValue(new Response('{}', { status }));

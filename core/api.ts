@@ -55,8 +55,13 @@ export function isAuthPath(input: RequestInfo | URL): boolean {
   return pathOf(requestPath(input)).includes('/api/auth/');
 }
 
-/** Clears the stored session and tells the App root that it ended. */
-export function reportUnauthorized(): void {
+/**
+ * Clears the stored session and tells the App root that it ended, but only
+ * while the stored id is still the one the refused request carried: a late
+ * 401 for an older session must not sign out the member who came after.
+ */
+export function reportUnauthorized(sentWith: string | null): void {
+  if (getSessionId() !== sentWith) return;
   clearStoredSession();
   if (typeof window !== 'undefined') window.dispatchEvent(new Event(UNAUTHORIZED_EVENT));
 }
@@ -70,7 +75,7 @@ export async function apiFetch(input: RequestInfo | URL, options: RequestInit = 
     headers,
     credentials: options.credentials ?? 'include',
   });
-  if (response.status === 401 && !isAuthPath(input)) reportUnauthorized();
+  if (response.status === 401 && !isAuthPath(input)) reportUnauthorized(sessionId);
   return response;
 }
 

@@ -20,9 +20,9 @@ describe('normalizeServerTimestamp', () => {
     expect(Number.isNaN(Date.parse(expected))).toBe(false);
   });
 
-  it.each([[''], ['   '], [null], [undefined]])('%j gives the current time', (input) => {
+  it.each([[''], ['   '], [null], [undefined], [1709800000000], [{}]])('%j gives the current time', (input) => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2026-12-26T10:00:00Z'));
-    expect(normalizeServerTimestamp(input)).toBe('2026-12-26T10:00:00.000Z');
+    expect(normalizeServerTimestamp(input as string)).toBe('2026-12-26T10:00:00.000Z');
   });
 });

@@ -1,13 +1,10 @@
 import { settings } from './settings';
 
 export type MomentType = 'thought' | 'photo' | 'music' | 'place' | 'sleep' | 'wake';
-export const MOMENT_TYPES: readonly MomentType[] = ['thought', 'photo', 'music', 'place', 'sleep', 'wake'];
 
 export type CircleTier = 'network' | 'inner';
 
 export type ReactionType = 'love' | 'laugh' | 'smile' | 'gasp' | 'frown';
-/** Display order. */
-export const REACTION_TYPES: readonly ReactionType[] = ['love', 'laugh', 'smile', 'gasp', 'frown'];
 
 /** A missing key reads as 0. */
 export type ReactionCounts = Partial<Record<ReactionType, number>>;
@@ -85,9 +82,6 @@ export interface Activity {
   [extra: string]: unknown;
 }
 
-export const DEFAULT_MAX_FRIENDS = 150;
-export const DEFAULT_MAX_INNER_CIRCLE = 25;
-
 export const guestUser: User = Object.freeze({
   id: 'guest',
   name: 'Kindrel',
@@ -114,7 +108,8 @@ export function isUserRecord(value: unknown): value is User {
 const ZONE_SUFFIX = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/;
 
 export function normalizeServerTimestamp(text: string | null | undefined): string {
-  const trimmed = (text ?? '').trim();
+  // Replies are not typed at runtime: anything but a text counts as missing.
+  const trimmed = typeof text === 'string' ? text.trim() : '';
   if (!trimmed) return new Date().toISOString();
   if (trimmed.includes('+') || /[zZ]$/.test(trimmed)) return trimmed;
   const separator = trimmed.search(/[T ]/);

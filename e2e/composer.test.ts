@@ -1,29 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { expectAccessible, useHarness, type AppHandle } from './harness';
-
-interface SessionGrant {
-  sessionId: string;
-  user: { id: string; name: string };
-}
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body: Record<string, unknown> | null;
-}
+import { expectAccessible, useHarness, type AppHandle, type LoggedRequest } from './harness';
 
 const h = useHarness();
 const DIALOG = '[role="dialog"][aria-modal="true"]';
 
 async function openSignedIn(userId?: string): Promise<AppHandle> {
-  const { sessionId, user } = await h.control<SessionGrant>('POST', '/__standin/session', userId ? { userId } : {});
-  const app = await h.open({
-    storage: { kindrel_session_id: sessionId, kindrel_user_cache: JSON.stringify(user), kindrel_tour_seen: '1' },
-  });
-  await app.page.locator('[data-screen="main"]').waitFor();
-  await app.page.locator('[data-moment-id]').first().waitFor();
-  return app;
+  return (await h.openSignedIn({ userId })).app;
 }
 
 /** Opens the composer of one type from the radial menu and checks what it shows. */
@@ -57,9 +40,8 @@ async function settleTransitions(root: Locator) {
 
 const firstCard = (page: Page) => page.locator('[data-moment-id]').first();
 
-async function newMoments(): Promise<LoggedRequest[]> {
-  const log = await h.control<LoggedRequest[]>('GET', '/__standin/requests');
-  return log.filter((entry) => entry.method === 'POST' && entry.path === '/api/moments/new');
+function newMoments(): Promise<LoggedRequest[]> {
+  return h.requests((entry) => entry.method === 'POST' && entry.path === '/api/moments/new');
 }
 
 describe('the composer', () => {
@@ -201,7 +183,7 @@ describe('the composer', () => {
     await editor.getByRole('button', { name: 'Save Changes' }).click();
     await editor.waitFor({ state: 'detached' });
     await expect.poll(() => card.innerText()).toContain('Rooftop Garden, Kemang');
-    const log = await h.control<LoggedRequest[]>('GET', '/__standin/requests');
+    const log = await h.requests();
     const edit = log.find((entry) => entry.method === 'PUT' && entry.path.startsWith('/api/moments/'));
     expect(edit!.body).toMatchObject({ location: { name: 'Rooftop Garden, Kemang', city: 'Nearby', weather: '27°C Cozy Evening' } });
     h.expectClean(app);

@@ -1,51 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, useHarness, type AppHandle } from './harness';
+import { expectAccessible, useHarness, type AppHandle, type Fixture } from './harness';
 import { emulatePhone, PHONE, touchDrag, touchPointOf, touchTap } from './touch';
 
-interface Member {
-  id: string;
-  name: string;
-}
-interface Fixture {
-  mainMember: Member;
-  members: Member[];
-  innerFriendIds: string[];
-  networkFriendIds: string[];
-}
-interface SessionGrant {
-  sessionId: string;
-  user: { id: string };
-}
-interface LoggedRequest {
-  method: string;
-  path: string;
-  ifNoneMatch?: string | null;
-}
+type Member = Fixture['members'][number];
 
 const h = useHarness();
 
 async function friendOf(): Promise<{ fixture: Fixture; friend: Member }> {
-  const fixture = await h.control<Fixture>('GET', '/__standin/fixture');
+  const fixture = await h.fixture();
   const id = fixture.innerFriendIds[0] ?? fixture.networkFriendIds[0]!;
   return { fixture, friend: fixture.members.find((member) => member.id === id)! };
 }
 
 async function openSignedIn(onPhone = false): Promise<AppHandle> {
-  const { sessionId, user } = await h.control<SessionGrant>('POST', '/__standin/session', {});
-  return h.open({
-    beforeNavigate: onPhone ? emulatePhone : undefined,
-    storage: {
-      kindrel_session_id: sessionId,
-      kindrel_user_cache: JSON.stringify(user),
-      kindrel_tour_seen: '1',
-    },
-  });
+  return (await h.openSignedIn({ waitFor: 'nothing', beforeNavigate: onPhone ? emulatePhone : undefined })).app;
 }
 
 /** The thread as another member's device reads it. */
 async function threadAs(userId: string, momentId: string): Promise<string[]> {
-  const { sessionId } = await h.control<SessionGrant>('POST', '/__standin/session', { userId });
+  const { sessionId } = await h.grant(userId);
   const response = await fetch(`${h.baseURL}/api/moments/${encodeURIComponent(momentId)}/comments`, {
     headers: { Authorization: `Bearer ${sessionId}` },
   });
@@ -215,7 +189,7 @@ describe('the conversation around moments', () => {
     const app = await openSignedIn(true);
     const { page } = app;
     const syncs = async () =>
-      (await h.control<LoggedRequest[]>('GET', '/__standin/requests')).filter(
+      (await h.requests()).filter(
         (entry) => entry.method === 'GET' && entry.path === '/api/sync',
       );
     await expect.poll(async () => (await syncs()).length, { timeout: 10_000 }).toBeGreaterThan(0);

@@ -4,6 +4,9 @@ import { resolve, delimiter } from 'node:path';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createStandin } from '../standin/app';
+import type { describeFixture } from '../standin/fixtures';
+import type { LoggedRequest as StandinRequest } from '../standin/test-controls';
+import type { User } from '../core/records';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = resolve(root, process.env.KINDREL_DIST || 'dist');
@@ -41,11 +44,50 @@ export interface OpenOptions {
   javaScriptEnabled?: boolean;
 }
 
+/** A session the stand-in opened for a member, as `POST /__standin/session` gives it. */
+export interface SessionGrant {
+  sessionId: string;
+  user: User;
+}
+
+/** One request as the stand-in logged it; JSON bodies are records. */
+export type LoggedRequest = Omit<StandinRequest, 'body'> & { body: Record<string, unknown> | null };
+
+/** Who the seeded members are and how they stand to the main member. */
+export type Fixture = ReturnType<typeof describeFixture>;
+
+export interface SignedInOptions extends Omit<OpenOptions, 'storage'> {
+  /** The member to sign in; the main member when absent. */
+  userId?: string;
+  /** Further local-storage entries. */
+  storage?: Record<string, string>;
+  /** Mark the tour as seen (the default), so that it does not open over the timeline. */
+  tourSeen?: boolean;
+  /** What to wait for after loading: the main layout, the first card (the default), or nothing. */
+  waitFor?: 'main' | 'cards' | 'nothing';
+}
+
+/** The local storage of a device where `grant`'s member signed in. */
+export function signedInStorage(grant: SessionGrant, tourSeen = true): Record<string, string> {
+  return {
+    kindrel_session_id: grant.sessionId,
+    kindrel_user_cache: JSON.stringify(grant.user),
+    ...(tourSeen ? { kindrel_tour_seen: '1' } : {}),
+  };
+}
+
 export interface Harness {
   readonly baseURL: string;
   readonly browser: Browser;
   open(options?: OpenOptions): Promise<AppHandle>;
   control<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
+  /** Opens a session for a member without a browser. */
+  grant(userId?: string): Promise<SessionGrant>;
+  /** Opens the app on a device where a member is signed in. */
+  openSignedIn(options?: SignedInOptions): Promise<{ app: AppHandle; grant: SessionGrant }>;
+  /** The requests the stand-in logged, optionally only those that match. */
+  requests(match?: (entry: LoggedRequest) => boolean): Promise<LoggedRequest[]>;
+  fixture(): Promise<Fixture>;
   /** Fails the test when the page reported an error or a policy violation. */
   expectClean(app: AppHandle): void;
   /** Waits until the page has replaced document number `after` and the new one shows `selector`. */
@@ -107,6 +149,24 @@ export function useHarness(): Harness {
       const text = await response.text();
       if (!response.ok) throw new Error(`stand-in control ${method} ${path}: ${response.status} ${text}`);
       return (text ? JSON.parse(text) : null) as T;
+    },
+    grant(userId?: string): Promise<SessionGrant> {
+      return harness.control<SessionGrant>('POST', '/__standin/session', userId ? { userId } : {});
+    },
+    async openSignedIn(options: SignedInOptions = {}) {
+      const { userId, storage, tourSeen = true, waitFor = 'cards', ...rest } = options;
+      const grant = await harness.grant(userId);
+      const app = await harness.open({ ...rest, storage: { ...signedInStorage(grant, tourSeen), ...storage } });
+      if (waitFor === 'main') await app.page.locator('[data-screen="main"]').waitFor({ state: 'attached' });
+      if (waitFor === 'cards') await app.page.locator('[data-moment-id]').first().waitFor({ timeout: 15_000 });
+      return { app, grant };
+    },
+    async requests(match?: (entry: LoggedRequest) => boolean): Promise<LoggedRequest[]> {
+      const log = await harness.control<LoggedRequest[]>('GET', '/__standin/requests');
+      return match ? log.filter(match) : log;
+    },
+    fixture(): Promise<Fixture> {
+      return harness.control<Fixture>('GET', '/__standin/fixture');
     },
     async open(options: OpenOptions = {}): Promise<AppHandle> {
       const localStorage = Object.entries(options.storage ?? {}).map(([name, value]) => ({ name, value }));

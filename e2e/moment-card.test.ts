@@ -1,33 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { expectAccessible, useHarness, type AppHandle, type OpenOptions } from './harness';
-
-interface SessionGrant {
-  sessionId: string;
-  user: { id: string };
-}
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body: unknown;
-}
+import { expectAccessible, useHarness } from './harness';
 
 const h = useHarness();
-
-async function openSignedIn(options: OpenOptions = {}): Promise<{ app: AppHandle; grant: SessionGrant }> {
-  const grant = await h.control<SessionGrant>('POST', '/__standin/session', {});
-  const app = await h.open({
-    ...options,
-    storage: {
-      kindrel_session_id: grant.sessionId,
-      kindrel_user_cache: JSON.stringify(grant.user),
-      kindrel_tour_seen: '1',
-    },
-  });
-  await app.page.locator('[data-moment-id]').first().waitFor({ timeout: 15_000 });
-  return { app, grant };
-}
 
 /** The timeline's card of a moment (outside the on-this-day card). */
 const card = (page: Page, id: string): Locator => page.locator(`[data-testid="timeline"] section[data-day] [data-moment-id="${id}"]`);
@@ -74,7 +49,7 @@ async function sampleTimes(cardLocator: Locator, count: number, everyMs: number)
 
 describe('the moment card', () => {
   it('bursts at a reaction tap and shows the count the store hands back', async () => {
-    const { app, grant } = await openSignedIn();
+    const { app, grant } = await h.openSignedIn();
     const { page } = app;
     const others = await page.locator('[data-testid="timeline"] section[data-day] [data-moment-id]').evaluateAll(
       (cards, me) =>
@@ -98,7 +73,7 @@ describe('the moment card', () => {
       .poll(() => page.evaluate(() => [...document.body.children].filter((node) => node instanceof HTMLCanvasElement).length), { timeout: 3000 })
       .toBe(0);
 
-    const log = await h.control<LoggedRequest[]>('GET', '/__standin/requests');
+    const log = await h.requests();
     expect(log.filter((entry) => entry.method === 'POST' && entry.path === `/api/moments/${encodeURIComponent(id)}/react`)).toHaveLength(1);
 
     await love.click();
@@ -108,7 +83,7 @@ describe('the moment card', () => {
   });
 
   it('autoplays a video muted when half of it shows, loops within its clip and pauses when scrolled away', async () => {
-    const { app } = await openSignedIn();
+    const { app } = await h.openSignedIn();
     const { page } = app;
     const [id] = await cardIds(page, 'video');
     const videoCard = card(page, id!);
@@ -134,7 +109,7 @@ describe('the moment card', () => {
   });
 
   it('loops a clip whose end lies past the real length of its video', async () => {
-    const { app } = await openSignedIn({
+    const { app } = await h.openSignedIn({
       beforeNavigate: (page) =>
         page.route(/\/api\/(moments\?|sync)/, async (route) => {
           const response = await route.fetch();
@@ -161,7 +136,7 @@ describe('the moment card', () => {
   });
 
   it('lets a new song stop another card’s song but not a playing video', async () => {
-    const { app } = await openSignedIn();
+    const { app } = await h.openSignedIn();
     const { page } = app;
     await page.setViewportSize({ width: 1280, height: 2600 });
     const songs = await cardIds(page, '[aria-label="Play track"]');
@@ -186,7 +161,7 @@ describe('the moment card', () => {
   });
 
   it('asks before deleting the member’s own moment, then removes it', async () => {
-    const { app } = await openSignedIn();
+    const { app } = await h.openSignedIn();
     const { page } = app;
     const own = await cardIds(page, '[aria-label="Moment options"]');
     const target = card(page, own[0]!);
@@ -206,7 +181,7 @@ describe('the moment card', () => {
     await target.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect.poll(() => target.count()).toBe(0);
 
-    const log = await h.control<LoggedRequest[]>('GET', '/__standin/requests');
+    const log = await h.requests();
     expect(log.filter((entry) => entry.method === 'DELETE' && entry.path === `/api/moments/${encodeURIComponent(own[0]!)}`)).toHaveLength(1);
     h.expectClean(app);
   });

@@ -1,24 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { expectAccessible, useHarness, type AppHandle } from './harness';
+import { expectAccessible, useHarness, type AppHandle, type LoggedRequest } from './harness';
 import { makePhotos, makeWebm } from './media-fixtures';
-
-interface SessionGrant {
-  sessionId: string;
-  user: { id: string; name: string };
-}
 
 interface UploadReport {
   inFlight: number;
   maxInFlight: number;
   received: number;
   files: { url: string; contentType: string }[];
-}
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body: Record<string, unknown> | null;
 }
 
 const h = useHarness();
@@ -40,12 +29,8 @@ const COLOURS = [
 ] as const;
 
 async function openPhotoComposer(): Promise<{ app: AppHandle; dialog: Locator }> {
-  const { sessionId, user } = await h.control<SessionGrant>('POST', '/__standin/session', {});
-  const app = await h.open({
-    storage: { kindrel_session_id: sessionId, kindrel_user_cache: JSON.stringify(user), kindrel_tour_seen: '1' },
-  });
+  const { app } = await h.openSignedIn();
   const { page } = app;
-  await page.locator('[data-moment-id]').first().waitFor();
   await page.getByRole('button', { name: 'Add moment' }).click();
   await page.locator('[role="menu"][aria-label="Moment types"] [aria-label="Photo"]').click();
   await page.getByRole('dialog', { name: 'Share Photo & Video' }).locator(SECTION).waitFor();
@@ -55,9 +40,8 @@ async function openPhotoComposer(): Promise<{ app: AppHandle; dialog: Locator }>
 
 const uploads = () => h.control<UploadReport>('GET', '/__standin/uploads');
 
-async function newMoments(): Promise<LoggedRequest[]> {
-  const log = await h.control<LoggedRequest[]>('GET', '/__standin/requests');
-  return log.filter((entry) => entry.method === 'POST' && entry.path === '/api/moments/new');
+function newMoments(): Promise<LoggedRequest[]> {
+  return h.requests((entry) => entry.method === 'POST' && entry.path === '/api/moments/new');
 }
 
 /** The centre colour of each thumbnail, read back from the stored photos. */

@@ -2,16 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible, useHarness } from './harness';
 
-interface SessionGrant {
-  sessionId: string;
-  user: { id: string };
-}
-
-interface Fixture {
-  networkFriendIds: string[];
-  innerFriendIds: string[];
-}
-
 const h = useHarness();
 
 const stored = (page: Page) =>
@@ -34,17 +24,13 @@ async function firstPageIds(sessionId: string): Promise<string[]> {
 
 describe('another tab hands over a session for another account', () => {
   it('the tab signed in as the first member starts again as the second, and writes nothing of the first into its caches', async () => {
-    const first = await h.control<SessionGrant>('POST', '/__standin/session', {});
-    const app = await h.open({
-      storage: { kindrel_session_id: first.sessionId, kindrel_user_cache: JSON.stringify(first.user) },
-    });
-    await app.page.locator('[data-screen="main"]').waitFor({ state: 'attached' });
+    const { app } = await h.openSignedIn({ tourSeen: false, waitFor: 'main' });
     await expect.poll(async () => (await stored(app.page)).momentIds.length, { timeout: 10_000 }).toBeGreaterThan(0);
     const firstIds = (await stored(app.page)).momentIds;
 
-    const fixture = await h.control<Fixture>('GET', '/__standin/fixture');
+    const fixture = await h.fixture();
     const friendId = fixture.networkFriendIds[0] ?? fixture.innerFriendIds[0]!;
-    const second = await h.control<SessionGrant>('POST', '/__standin/session', { userId: friendId });
+    const second = await h.grant(friendId);
     const secondIds = await firstPageIds(second.sessionId);
     const onlyFirst = firstIds.filter((id) => !secondIds.includes(id));
     expect(onlyFirst.length).toBeGreaterThan(0);

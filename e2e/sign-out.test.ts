@@ -1,27 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { useHarness } from './harness';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  authorization?: string | null;
-}
+import { signedInStorage, useHarness } from './harness';
 
 const h = useHarness();
 
 describe('an expired session', () => {
   it('a 401 from several API calls at once signs out exactly once', async () => {
-    const { sessionId, user } = await h.control<{ sessionId: string; user: unknown }>('POST', '/__standin/session', {});
+    const grant = await h.grant();
     for (const path of ['/api/sync', '/api/moments', '/api/activities']) {
       await h.control('POST', '/__standin/route', { path, status: 401, body: { error: 'expired' } });
     }
     const app = await h.open({
-      storage: { kindrel_session_id: sessionId, kindrel_user_cache: JSON.stringify(user), kindrel_patron_theme: 'sage' },
+      storage: { ...signedInStorage(grant, false), kindrel_patron_theme: 'sage' },
     });
     // The sign-out replaces the first document with the start page, signed out.
     await h.waitForNewDocument(app, 1, '[data-screen="welcome"]');
     await app.page.waitForTimeout(600);
-    const log = await h.control<LoggedRequest[]>('GET', '/__standin/requests');
+    const log = await h.requests();
     const logouts = log.filter((entry) => entry.path === '/api/auth/logout');
     expect(logouts).toHaveLength(1);
     // The id was already gone when the sign-out began: only cookies identify the member.

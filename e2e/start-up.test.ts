@@ -1,36 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { useHarness } from './harness';
-
-interface SessionGrant {
-  sessionId: string;
-  user: { id: string; name: string };
-}
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  authorization?: string | null;
-  cookie?: string | null;
-}
+import { signedInStorage, useHarness, type LoggedRequest } from './harness';
 
 const h = useHarness();
 
-async function grant(): Promise<SessionGrant> {
-  return h.control<SessionGrant>('POST', '/__standin/session', {});
-}
+const grant = () => h.grant();
 
-async function requestsTo(path: string): Promise<LoggedRequest[]> {
-  const log = await h.control<LoggedRequest[]>('GET', '/__standin/requests');
-  return log.filter((entry) => entry.path === path);
+function requestsTo(path: string): Promise<LoggedRequest[]> {
+  return h.requests((entry) => entry.path === path);
 }
 
 describe('the first screen comes from local storage and the address alone', () => {
   it('a stored id with a cached user paints the main layout while the session check is held back', async () => {
-    const { sessionId, user } = await grant();
     await h.control('POST', '/__standin/route', { method: 'GET', path: '/api/auth/me', delayMs: 5000 });
-    const app = await h.open({
-      storage: { kindrel_session_id: sessionId, kindrel_user_cache: JSON.stringify(user) },
-    });
+    const app = await h.open({ storage: signedInStorage(await grant(), false) });
     await app.page.locator('[data-screen="main"]').waitFor({ state: 'attached', timeout: 3000 });
     expect(await app.page.locator('[data-screen="splash"]').count()).toBe(0);
     h.expectClean(app);
@@ -56,12 +38,8 @@ describe('the first screen comes from local storage and the address alone', () =
   });
 
   it('?auth=google removes the stored session and asks the server with cookies only', async () => {
-    const { sessionId, user } = await grant();
     await h.control('POST', '/__standin/route', { method: 'GET', path: '/api/auth/me', delayMs: 800 });
-    const app = await h.open({
-      path: '/?auth=google',
-      storage: { kindrel_session_id: sessionId, kindrel_user_cache: JSON.stringify(user) },
-    });
+    const app = await h.open({ path: '/?auth=google', storage: signedInStorage(await grant(), false) });
     await app.page.locator('[data-screen="splash"]').waitFor({ state: 'attached' });
     // No cookie was set in this browser, so the server cannot know the member.
     await app.page.locator('[data-screen="welcome"]').waitFor({ state: 'attached' });

@@ -1,37 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useHarness, type AppHandle } from './harness';
-
-interface SessionGrant {
-  sessionId: string;
-  user: { id: string };
-}
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  ifNoneMatch?: string | null;
-}
-
-interface Fixture {
-  networkFriendIds: string[];
-  innerFriendIds: string[];
-}
+import { useHarness, type AppHandle, type LoggedRequest } from './harness';
 
 const h = useHarness();
 
-async function syncRequests(): Promise<LoggedRequest[]> {
-  const log = await h.control<LoggedRequest[]>('GET', '/__standin/requests');
-  return log.filter((entry) => entry.method === 'GET' && entry.path === '/api/sync');
+function syncRequests(): Promise<LoggedRequest[]> {
+  return h.requests((entry) => entry.method === 'GET' && entry.path === '/api/sync');
 }
 
 /** Opens the app signed in, with the page's clock under the test's control. */
 async function openSignedIn(): Promise<AppHandle> {
-  const { sessionId, user } = await h.control<SessionGrant>('POST', '/__standin/session', {});
-  return h.open({
-    storage: { kindrel_session_id: sessionId, kindrel_user_cache: JSON.stringify(user) },
+  const { app } = await h.openSignedIn({
+    tourSeen: false,
+    waitFor: 'nothing',
     beforeNavigate: (page) => page.clock.install(),
   });
+  return app;
 }
 
 const cachedMomentIds = (page: Page) =>
@@ -50,7 +34,7 @@ describe('the unified sync', () => {
   it('a moment posted by another member appears after the next scheduled sync', async () => {
     const app = await openSignedIn();
     await afterFirstSync(app);
-    const fixture = await h.control<Fixture>('GET', '/__standin/fixture');
+    const fixture = await h.fixture();
     const friendId = fixture.networkFriendIds[0] ?? fixture.innerFriendIds[0]!;
     const posted = await h.control<{ id: string }>('POST', '/__standin/moments', {
       asUserId: friendId,
@@ -99,7 +83,7 @@ describe('the unified sync', () => {
     await h.waitForNewDocument(app, before, '[data-screen="welcome"]');
     // Later ticks and events must not sign out a second time.
     await app.page.clock.runFor(60_000);
-    const log = await h.control<LoggedRequest[]>('GET', '/__standin/requests');
+    const log = await h.requests();
     expect(log.filter((entry) => entry.path === '/api/auth/logout')).toHaveLength(1);
     expect(new URL(app.page.url()).pathname).toBe('/');
     const stored = await app.page.evaluate(() => ({

@@ -1,17 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, useHarness, type AppHandle } from './harness';
-
-interface SessionGrant {
-  sessionId: string;
-  user: { id: string };
-}
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  body: unknown;
-}
+import { expectAccessible, useHarness, type LoggedRequest } from './harness';
 
 interface ServedMoment {
   id: string;
@@ -20,19 +9,6 @@ interface ServedMoment {
 }
 
 const h = useHarness();
-
-async function openSignedIn(): Promise<{ app: AppHandle; grant: SessionGrant }> {
-  const grant = await h.control<SessionGrant>('POST', '/__standin/session', {});
-  const app = await h.open({
-    storage: {
-      kindrel_session_id: grant.sessionId,
-      kindrel_user_cache: JSON.stringify(grant.user),
-      kindrel_tour_seen: '1',
-    },
-  });
-  await app.page.locator('[data-moment-id]').first().waitFor({ timeout: 15_000 });
-  return { app, grant };
-}
 
 /** Every moment the member may see, page by page, as the server serves them. */
 async function wholeTimeline(sessionId: string): Promise<ServedMoment[]> {
@@ -51,9 +27,8 @@ async function wholeTimeline(sessionId: string): Promise<ServedMoment[]> {
   throw new Error('paging never ended');
 }
 
-async function seenMarks(): Promise<LoggedRequest[]> {
-  const log = await h.control<LoggedRequest[]>('GET', '/__standin/requests');
-  return log.filter((entry) => entry.method === 'POST' && /^\/api\/moments\/[^/]+\/seen$/.test(entry.path));
+function seenMarks(): Promise<LoggedRequest[]> {
+  return h.requests((entry) => entry.method === 'POST' && /^\/api\/moments\/[^/]+\/seen$/.test(entry.path));
 }
 
 /** Scrolls down in small steps, so that every card passes the middle of the screen, until the end card shows. */
@@ -72,7 +47,7 @@ async function scrollToTheEnd(page: Page): Promise<void> {
 
 describe('the timeline', () => {
   it('shows the seed grouped by local day, newest first', async () => {
-    const { app } = await openSignedIn();
+    const { app } = await h.openSignedIn();
     const groups = await app.page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('[data-day]')].map((section) => ({
         day: section.dataset.day ?? '',
@@ -104,7 +79,7 @@ describe('the timeline', () => {
   });
 
   it('pages back to the first moment and marks each other member’s moment seen exactly once', async () => {
-    const { app, grant } = await openSignedIn();
+    const { app, grant } = await h.openSignedIn();
     const served = await wholeTimeline(grant.sessionId);
     await h.control('DELETE', '/__standin/requests');
 
@@ -131,7 +106,7 @@ describe('the timeline', () => {
   });
 
   it('shows the time pill once scrolled and opens the radial menu on a quarter circle', async () => {
-    const { app } = await openSignedIn();
+    const { app } = await h.openSignedIn();
     const pill = app.page.getByTestId('time-pill');
     expect(await pill.getAttribute('data-visible')).toBe('false');
     await app.page.mouse.wheel(0, 900);

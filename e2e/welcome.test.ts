@@ -6,11 +6,6 @@ interface ReceivedEvent {
   properties: Record<string, unknown>;
   authorization: string | null;
 }
-interface LoggedRequest {
-  method: string;
-  path: string;
-  authorization: string | null;
-}
 
 const h = useHarness();
 
@@ -103,7 +98,7 @@ describe('a new visitor', () => {
     // The timeline now loads the member's own moments with the new session.
     await expect
       .poll(async () => {
-        const log = await h.control<LoggedRequest[]>('GET', '/__standin/requests');
+        const log = await h.requests();
         return log.some(
           (entry) => entry.path.startsWith('/api/sync') && entry.authorization === `Bearer ${stored.id}`,
         );

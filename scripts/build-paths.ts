@@ -22,7 +22,6 @@ const SOURCE_FILES = [
   'settings.ts',
   'vite.config.ts',
   'scripts/site-templates.ts',
-  'scripts/motion-preload.ts',
   'scripts/build-paths.ts',
   'package.json',
   'package-lock.json',

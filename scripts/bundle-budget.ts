@@ -7,7 +7,9 @@ import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
 import { distFolder, manifestFile } from './build-paths';
 
-export const FIRST_LOAD_BUDGET_BYTES = 135 * 1024;
+// Raised from 135 KB when the root's refresh card, the record readers and the
+// per-card boundary joined the first load.
+export const FIRST_LOAD_BUDGET_BYTES = 137 * 1024;
 
 const BASELINE_FILE = resolve(import.meta.dirname, 'bundle-baseline.json');
 
@@ -115,8 +117,6 @@ function main(): void {
   }
   const recorded = readRecorded();
   console.log(`  ${kb(total)}  total JavaScript and CSS (budget ${FIRST_LOAD_BUDGET_BYTES / 1024} KB; ${changeFrom(recorded, total)})`);
-  const motion = manifest['core/motion-features.ts'];
-  if (motion) console.log(`  ${kb(gzipped(motion.file))}  ${motion.file}, preloaded beside the first load, not counted`);
   if (process.argv.includes('--record')) {
     writeFileSync(BASELINE_FILE, `${JSON.stringify({ firstLoadGzipBytes: total }, null, 2)}\n`);
     console.log(`Recorded ${(total / 1024).toFixed(1)} KB in scripts/bundle-baseline.json.`);

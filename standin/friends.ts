@@ -1,7 +1,8 @@
 import type { CircleTier } from '../core/records';
 import { failure, isRecord, json } from './http';
 import type { Route } from './routes';
-import { MAX_FRIENDS, type Store } from './store';
+import { DEFAULT_MAX_FRIENDS } from '../core/contract';
+import type { Store } from './store';
 
 export interface Friend {
   id: string;
@@ -46,8 +47,8 @@ export const friendRoutes: Route[] = [
       const request = store.pendingRequest(senderId, memberId);
       if (!request) return failure(404, 'No pending request from this member');
       if (action === 'accept') {
-        if (store.counts(memberId).friendsCount >= MAX_FRIENDS) return failure(409, 'Your circle is full');
-        if (store.counts(senderId).friendsCount >= MAX_FRIENDS) return failure(409, 'Their circle is full');
+        if (store.counts(memberId).friendsCount >= DEFAULT_MAX_FRIENDS) return failure(409, 'Your circle is full');
+        if (store.counts(senderId).friendsCount >= DEFAULT_MAX_FRIENDS) return failure(409, 'Their circle is full');
       }
       store.requests = store.requests.filter((entry) => entry !== request);
       if (action === 'accept') {

@@ -1,7 +1,8 @@
 import type { Location, Moment, ReactionType, Song } from '../core/records';
 import { failure, isRecord, json } from './http';
 import type { Route } from './routes';
-import { MOMENT_KINDS, newId, REACTIONS, timeOf, type Store, type StoredMoment } from './store';
+import { MAX_MOMENT_TEXT_LENGTH, MOMENT_TYPES, REACTION_TYPES } from '../core/contract';
+import { newId, timeOf, type Store, type StoredMoment } from './store';
 
 export const DEFAULT_PAGE_SIZE = 15;
 const MAX_PAGE_SIZE = 50;
@@ -33,7 +34,7 @@ type Fields = Pick<
   'type' | 'circleTier' | 'content' | 'mediaUrl' | 'mediaUrls' | 'song' | 'location' | 'sleepDuration'
 >;
 
-export const MAX_CONTENT_LENGTH = 320;
+export const MAX_CONTENT_LENGTH = MAX_MOMENT_TEXT_LENGTH;
 const MAX_CLIENT_ID_LENGTH = 100;
 
 const optionalText = (value: unknown): value is string | undefined | null =>
@@ -84,7 +85,7 @@ export function readLocation(value: unknown): Location | undefined | 'invalid' {
 /** The fields of a new moment, or the reason they cannot make one. */
 export function readMomentFields(body: Record<string, unknown>): Fields | string {
   const { type, circleTier, content, mediaUrl, mediaUrls, sleepDuration } = body;
-  if (typeof type !== 'string' || !(MOMENT_KINDS as readonly string[]).includes(type))
+  if (typeof type !== 'string' || !(MOMENT_TYPES as readonly string[]).includes(type))
     return 'Unknown moment type';
   if (circleTier !== undefined && circleTier !== null && circleTier !== 'network' && circleTier !== 'inner') {
     return 'circleTier must be "network" or "inner"';
@@ -279,7 +280,7 @@ export const momentRoutes: Route[] = [
       const moment = visibleMoment(store, params[0], memberId);
       if (!moment) return failure(404, NOT_FOUND);
       const reaction = isRecord(body) ? body.reaction : undefined;
-      if (typeof reaction !== 'string' || !(REACTIONS as readonly string[]).includes(reaction)) {
+      if (typeof reaction !== 'string' || !(REACTION_TYPES as readonly string[]).includes(reaction)) {
         return failure(400, 'Unknown reaction');
       }
       toggleReaction(store, moment, memberId, reaction as ReactionType);

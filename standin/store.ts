@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { DEFAULT_MAX_FRIENDS, DEFAULT_MAX_INNER_CIRCLE, REACTION_TYPES } from '../core/contract';
 import type {
   Activity,
   CircleTier,
@@ -12,10 +13,6 @@ import type {
   User,
 } from '../core/records';
 
-export const REACTIONS: readonly ReactionType[] = ['love', 'laugh', 'smile', 'gasp', 'frown'];
-export const MOMENT_KINDS: readonly MomentType[] = ['thought', 'photo', 'music', 'place', 'sleep', 'wake'];
-export const MAX_FRIENDS = 150;
-export const MAX_INNER_CIRCLE = 25;
 
 export interface Member {
   id: string;
@@ -157,7 +154,7 @@ export class Store {
   user(id: string): User | undefined {
     const member = this.members.get(id);
     if (!member) return undefined;
-    return { ...member, ...this.counts(id), maxFriends: MAX_FRIENDS, maxInnerCircle: MAX_INNER_CIRCLE };
+    return { ...member, ...this.counts(id), maxFriends: DEFAULT_MAX_FRIENDS, maxInnerCircle: DEFAULT_MAX_INNER_CIRCLE };
   }
 
   author(id: string): MomentAuthor | undefined {
@@ -182,7 +179,7 @@ export class Store {
 
   reactionCounts(moment: StoredMoment): ReactionCounts {
     const counts: ReactionCounts = {};
-    for (const type of REACTIONS) counts[type] = 0;
+    for (const type of REACTION_TYPES) counts[type] = 0;
     for (const type of moment.reactions.values()) counts[type] = (counts[type] ?? 0) + 1;
     return counts;
   }

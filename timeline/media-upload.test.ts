@@ -340,6 +340,22 @@ describe('the session and cancelling', () => {
     expect(actions()).toEqual(['init', 'abort']);
   });
 
+  it('a late 401 for the session that was stored at sending leaves the next member signed in', async () => {
+    const unauthorized = vi.fn();
+    window.addEventListener(UNAUTHORIZED_EVENT, unauthorized);
+    respond = multipartServer({
+      part: () => {
+        // Another member signs in while the part is on its way.
+        localStorage.setItem(STORAGE_KEYS.sessionId, 'session-2');
+        return { status: 401, body: { error: 'Sign in to continue' } };
+      },
+    });
+    await expect(uploadVideo({ file: video(9 * MiB) })).rejects.toMatchObject({ status: 401 });
+    window.removeEventListener(UNAUTHORIZED_EVENT, unauthorized);
+    expect(unauthorized).not.toHaveBeenCalled();
+    expect(localStorage.getItem(STORAGE_KEYS.sessionId)).toBe('session-2');
+  });
+
   it('pauses while offline before part 3 of 5 and resumes from 40 % without using an attempt', async () => {
     respond = multipartServer({
       chunkSize: 5 * MiB,

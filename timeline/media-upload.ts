@@ -162,7 +162,7 @@ export function sendUploadRequest(request: UploadRequest): Promise<Record<string
     xhr.onload = () => {
       settle();
       const record = readUploadRecord(xhr.responseText);
-      if (xhr.status === 401) reportUnauthorized();
+      if (xhr.status === 401) reportUnauthorized(sessionId);
       const outcome = judgeUploadReply(xhr.status, record);
       if (outcome.kind === 'ok') resolve(outcome.record);
       else reject(outcome.error);

@@ -134,6 +134,17 @@ describe('applyMomentsSnapshot', () => {
     expect(result.current.hasMoreMoments).toBe(true);
   });
 
+  it('empties the list when the session changes right after the update, whenever the view runs the updater', () => {
+    localStorage.setItem(STORAGE_KEYS.moments, JSON.stringify([moment('a', 9)]));
+    const { result } = renderStore();
+    act(() => {
+      // Nothing is pending, so the update may be computed at once, before the change below.
+      result.current.applyMomentsSnapshot([moment('z', 11)], false, 's1');
+      localStorage.setItem(STORAGE_KEYS.sessionId, 's2');
+    });
+    expect(result.current.moments).toEqual([]);
+  });
+
   it('empties the list when the session changes between the check and the list update', () => {
     localStorage.setItem(STORAGE_KEYS.moments, JSON.stringify([moment('a', 9)]));
     const { result } = renderStore();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type Dispatch, type SetStateAction } from 'react';
 import { apiFetch, clearStoredSession, getSessionId, readJson, storeSessionId } from '../api';
 import { guestUser, type User } from '../records';
+import { readUser } from '../logic/record-readers';
 import { canReadStorage, readStored, writeStored, STORAGE_KEYS } from '../storage';
 import {
   initialSession,
@@ -184,7 +185,9 @@ export function useSession({ hasPendingUpdate }: { hasPendingUpdate: boolean }):
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const handleAuthSuccess = useCallback((user: User) => {
+  const handleAuthSuccess = useCallback((reply: User) => {
+    // Every sign-in view hands over a server record; read it like any other.
+    const user = readUser(reply) ?? reply;
     const reloaded = readStored(STORAGE_KEYS.authReloaded, 'session') !== null;
     // The sign-in views stored the session this page now belongs to.
     holdPageSession(getSessionId());

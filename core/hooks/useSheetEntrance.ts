@@ -3,13 +3,21 @@ import { useEntrance } from './useEntrance';
 import { matchesMedia } from '../platform';
 import { springEasing } from '../logic/spring';
 
-export interface SheetEntranceOptions {
-  /** Spring of the panel's rise. */
-  stiffness: number;
-  damping: number;
+export type SheetEntranceOptions = {
   /** Fade of the backdrop, in ms. */
   fadeMs?: number;
-}
+} & (
+  | {
+      /** Spring of the panel's rise. */
+      stiffness: number;
+      damping: number;
+    }
+  | {
+      /** A dialog with a way in of its own: these keyframes and timing instead of the rise. */
+      keyframes: Keyframe[];
+      timing: KeyframeAnimationOptions;
+    }
+);
 
 const FADE: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 const RISE: Keyframe = { transform: 'translateY(100%)' };
@@ -29,17 +37,15 @@ const REST: Keyframe = { opacity: 1, transform: 'none' };
 export function useSheetEntrance(
   backdrop: RefObject<HTMLElement | null>,
   panel: RefObject<HTMLElement | null>,
-  { stiffness, damping, fadeMs = 200 }: SheetEntranceOptions,
+  options: SheetEntranceOptions,
   side?: 'left' | 'right' | 'center',
 ): void {
   const [plan] = useState(() => {
-    const spring = springEasing(stiffness, damping);
+    const fade = { duration: options.fadeMs ?? 200, easing: 'ease-out' };
+    if ('keyframes' in options) return { rise: options.keyframes, spring: options.timing, fade };
+    const spring = springEasing(options.stiffness, options.damping);
     const from = side === 'center' ? GROW : side ? SLIDE[side] : matchesMedia('(min-width: 640px)') ? GROW : RISE;
-    return {
-      rise: [from, REST],
-      spring: { duration: spring.durationMs, easing: spring.easing },
-      fade: { duration: fadeMs, easing: 'ease-out' },
-    };
+    return { rise: [from, REST], spring: { duration: spring.durationMs, easing: spring.easing }, fade };
   });
   useEntrance(backdrop, FADE, plan.fade);
   useEntrance(panel, plan.rise, plan.spring);

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useSheetSlots } from './useSheetSlots';
+import { useSheetSlots, type SlotSetters } from './useSheetSlots';
+import { initialSheetSlots, type SheetSlots, type SlotName } from '../logic/sheet-slots';
 
 describe('useSheetSlots', () => {
   beforeEach(() => localStorage.clear());
@@ -27,6 +28,35 @@ describe('useSheetSlots', () => {
       profileTarget: null,
       isPreviewMode: false,
     });
+  });
+
+  // A value unlike each slot's initial one, so a setter wired to the wrong slot shows.
+  const changed: SheetSlots = {
+    lightboxData: { photos: ['/a.jpg'], initialIndex: 0 } as SheetSlots['lightboxData'],
+    isAuthOpen: true,
+    isPreviewMode: true,
+    isMenuOpen: true,
+    circleFilter: 'inner',
+    legalTab: 'terms',
+    isActivityOpen: true,
+    composerType: 'photo',
+    isFriendsOpen: true,
+    recapYear: 2026,
+    vaultYear: 2027,
+    activeCommentsMoment: { id: 'c' } as SheetSlots['activeCommentsMoment'],
+    editingMoment: { id: 'e' } as SheetSlots['editingMoment'],
+    sharingMoment: { id: 's' } as SheetSlots['sharingMoment'],
+    profileTarget: 'u2',
+    isEditProfileOpen: true,
+    isTourOpen: true,
+  };
+
+  it.each(Object.keys(initialSheetSlots(false)) as SlotName[])('the setter named after %s sets that slot alone', (slot) => {
+    localStorage.setItem('kindrel_tour_seen', '1');
+    const { result } = renderHook(() => useSheetSlots(true));
+    const name = `set${slot[0]!.toUpperCase()}${slot.slice(1)}` as keyof SlotSetters;
+    act(() => (result.current[name] as (value: unknown) => void)(changed[slot]));
+    expect(result.current.slots).toEqual({ ...initialSheetSlots(false), [slot]: changed[slot] });
   });
 
   it('keeps its setters and moves the same functions across renders', () => {

@@ -4,17 +4,40 @@ import {
   initialSheetSlots,
   sheetSlotsReducer,
   topmostSlot,
+  type SheetAction,
   type SheetSlots,
   type SignOutScope,
   type SlotName,
 } from '../logic/sheet-slots';
 import { useLatest } from './useLatest';
 
-/** `setLightboxData`, `setIsAuthOpen`, … one stable setter per slot. */
-export type SlotSetters = { [K in SlotName as `set${Capitalize<K>}`]: (value: SheetSlots[K]) => void };
+type Setter<K extends SlotName> = (value: SheetSlots[K]) => void;
+
+/** One stable setter per slot, written out so that each can be found by name. */
+export interface SlotSetters {
+  setLightboxData: Setter<'lightboxData'>;
+  setIsAuthOpen: Setter<'isAuthOpen'>;
+  setIsPreviewMode: Setter<'isPreviewMode'>;
+  setIsMenuOpen: Setter<'isMenuOpen'>;
+  setCircleFilter: Setter<'circleFilter'>;
+  setLegalTab: Setter<'legalTab'>;
+  setIsActivityOpen: Setter<'isActivityOpen'>;
+  setComposerType: Setter<'composerType'>;
+  setIsFriendsOpen: Setter<'isFriendsOpen'>;
+  setRecapYear: Setter<'recapYear'>;
+  setVaultYear: Setter<'vaultYear'>;
+  setActiveCommentsMoment: Setter<'activeCommentsMoment'>;
+  setEditingMoment: Setter<'editingMoment'>;
+  setSharingMoment: Setter<'sharingMoment'>;
+  setProfileTarget: Setter<'profileTarget'>;
+  setIsEditProfileOpen: Setter<'isEditProfileOpen'>;
+  setIsTourOpen: Setter<'isTourOpen'>;
+}
 
 export interface SheetSlotsControl extends SlotSetters {
   slots: SheetSlots;
+  /** Sets one slot; the written-out setters call it. */
+  set: <K extends SlotName>(slot: K, value: SheetSlots[K]) => void;
   /** Closes one layer, topmost first; false when nothing was open. */
   closeTopmostModal: () => boolean;
   closeForSignOut: (scope: SignOutScope) => void;
@@ -31,24 +54,38 @@ function tourStartsOpen(): boolean {
   return readStored(STORAGE_KEYS.tourSeen) === null;
 }
 
-const SLOT_NAMES = Object.keys(initialSheetSlots(false)) as SlotName[];
-
 export function useSheetSlots(isAuthenticated: boolean): SheetSlotsControl {
   const [slots, dispatch] = useReducer(sheetSlotsReducer, undefined, () =>
     initialSheetSlots(tourStartsOpen()),
   );
   const latestRef = useLatest({ slots, isAuthenticated });
 
-  const setters = useMemo(
-    () =>
-      Object.fromEntries(
-        SLOT_NAMES.map((slot) => [
-          `set${slot[0]!.toUpperCase()}${slot.slice(1)}`,
-          (value: SheetSlots[typeof slot]) =>
-            dispatch({ type: 'set', slot, value } as Parameters<typeof dispatch>[0]),
-        ]),
-      ) as SlotSetters,
+  const set = useCallback(
+    <K extends SlotName>(slot: K, value: SheetSlots[K]) =>
+      dispatch({ type: 'set', slot, value } as SheetAction),
     [],
+  );
+  const setters = useMemo(
+    (): SlotSetters => ({
+      setLightboxData: (value) => set('lightboxData', value),
+      setIsAuthOpen: (value) => set('isAuthOpen', value),
+      setIsPreviewMode: (value) => set('isPreviewMode', value),
+      setIsMenuOpen: (value) => set('isMenuOpen', value),
+      setCircleFilter: (value) => set('circleFilter', value),
+      setLegalTab: (value) => set('legalTab', value),
+      setIsActivityOpen: (value) => set('isActivityOpen', value),
+      setComposerType: (value) => set('composerType', value),
+      setIsFriendsOpen: (value) => set('isFriendsOpen', value),
+      setRecapYear: (value) => set('recapYear', value),
+      setVaultYear: (value) => set('vaultYear', value),
+      setActiveCommentsMoment: (value) => set('activeCommentsMoment', value),
+      setEditingMoment: (value) => set('editingMoment', value),
+      setSharingMoment: (value) => set('sharingMoment', value),
+      setProfileTarget: (value) => set('profileTarget', value),
+      setIsEditProfileOpen: (value) => set('isEditProfileOpen', value),
+      setIsTourOpen: (value) => set('isTourOpen', value),
+    }),
+    [set],
   );
 
   const closeTopmostModal = useCallback((): boolean => {
@@ -72,6 +109,7 @@ export function useSheetSlots(isAuthenticated: boolean): SheetSlotsControl {
 
   return {
     slots,
+    set,
     ...setters,
     closeTopmostModal,
     closeForSignOut,

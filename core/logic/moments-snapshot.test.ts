@@ -6,7 +6,6 @@ import {
   applyEdit,
   cleanMoments,
   confirmShared,
-  guardList,
   mergeSnapshot,
   readCachedMoments,
   readMomentsPage,
@@ -307,14 +306,15 @@ describe('readCachedMoments', () => {
     const text = JSON.stringify([pending('m-1', '12:00', 'sending'), moment('s', '11:00', { content: '<script>x' }), moment('a', '10:00')]);
     expect(readCachedMoments(text)).toEqual([readMoment(pending('m-1', '12:00', 'failed')), readMoment(moment('a', '10:00'))]);
   });
-});
 
-describe('guardList', () => {
-  it('applies the update while the session is unchanged and empties the list once it changed', () => {
-    let stored: string | null = 's1';
-    const update = guardList('s1', () => stored, (list) => [...list, moment('n', '10:00')]);
-    expect(ids(update([moment('a', '11:00')]))).toEqual(['a', 'n']);
-    stored = 's2';
-    expect(update([moment('a', '11:00')])).toEqual([]);
+  it('brings back a cached moment with a malformed song or place only in a shape a card can draw', () => {
+    const text = JSON.stringify([
+      { ...moment('a', '10:00', { type: 'music' }), song: { title: { nested: true }, artist: 'A', albumArt: '' } },
+      { ...moment('b', '09:00', { type: 'place' }), location: { name: 'Cafe', city: ['x'] } },
+    ]);
+    const [first, second] = readCachedMoments(text);
+    expect(first).not.toHaveProperty('song');
+    expect(second?.location).toEqual({ name: 'Cafe', city: '' });
   });
 });
+

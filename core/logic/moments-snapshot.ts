@@ -313,12 +313,3 @@ export function writeRoute(mark: PendingShare | null, creationInFlight: boolean)
   if (mark) return 'local';
   return 'send';
 }
-
-/** Wraps a list update so that it empties the list when the session changed meanwhile. */
-export function guardList(
-  sessionId: string,
-  currentSessionId: () => string | null,
-  update: (list: Moment[]) => Moment[],
-): (list: Moment[]) => Moment[] {
-  return (list) => (currentSessionId() === sessionId ? update(list) : []);
-}

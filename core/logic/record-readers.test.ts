@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readActivities, readActivity, readMoment, readMoments, readReactionCounts } from './record-readers';
+import { readActivities, readActivity, readLocation, readMoment, readMoments, readReactionCounts, readSong, readUser } from './record-readers';
 
 const zero = { love: 0, laugh: 0, smile: 0, gasp: 0, frown: 0 };
 
@@ -40,8 +40,8 @@ describe('readMoment', () => {
     },
     {
       name: 'lists holding other things than texts',
-      row: { userReactions: ['love', 3, 'meh'], seenAvatars: ['a.png', null, {}], mediaUrls: 'one.jpg' },
-      expected: { userReactions: ['love'], seenAvatars: ['a.png'], mediaUrls: [] },
+      row: { userReactions: ['love', 3, 'meh'], seenAvatars: ['/a.png', null, {}], mediaUrls: 'one.jpg' },
+      expected: { userReactions: ['love'], seenAvatars: ['/a.png'], mediaUrls: [] },
     },
     {
       name: 'an author that is not a record',
@@ -76,24 +76,62 @@ describe('readMoment', () => {
     const row = {
       id: 'm1',
       userId: 'u1',
-      user: { id: 'u1', name: 'Nadia', handle: '@nadia', avatar: 'n.png' },
+      user: { id: 'u1', name: 'Nadia', handle: '@nadia', avatar: '/n.png' },
       type: 'music',
       circleTier: 'inner',
       timestamp: '2026-03-01T08:15:00Z',
       content: 'hi',
-      song: { title: 'T', artist: 'A', albumArt: 'c.jpg' },
+      song: { title: 'T', artist: 'A', albumArt: '/c.jpg' },
       location: { name: 'Cafe', city: 'Bandung' },
       reactions: { love: 1, laugh: 0, smile: 0, gasp: 2, frown: 0 },
       userReactions: ['gasp'],
       commentsCount: 3,
       seenCount: 1,
-      seenAvatars: ['a.png'],
-      mediaUrls: ['p.jpg'],
+      seenAvatars: ['/a.png'],
+      mediaUrls: ['/p.jpg'],
       clientId: 'm-1',
       serverOnly: { kept: true },
     };
     expect(readMoment(row)).toEqual(row);
   });
+
+  it.each([
+    { name: 'a title that is an object', song: { title: { text: 'T' }, artist: 'A', albumArt: '/c.jpg' } },
+    { name: 'no title', song: { artist: 'A', albumArt: '/c.jpg' } },
+    { name: 'an empty title', song: { title: '', artist: 'A' } },
+  ])('drops a song with $name', ({ song }) => {
+    expect(readMoment({ id: 'm1', type: 'music', song })).not.toHaveProperty('song');
+  });
+
+  it('mends the other fields of a song and a place instead of dropping them', () => {
+    expect(readSong({ title: 'T', artist: ['A'], albumArt: 7, previewUrl: { url: 'x' }, id: 42 })).toEqual({ title: 'T', artist: '', albumArt: '' });
+    expect(readLocation({ name: 'Cafe', city: { name: 'Bandung' }, weather: 23 })).toEqual({ name: 'Cafe', city: '' });
+  });
+
+  it.each([
+    { name: 'a name that is an object', location: { name: { en: 'Cafe' }, city: 'Bandung' } },
+    { name: 'no name', location: { city: 'Bandung' } },
+  ])('drops a place with $name', ({ location }) => {
+    expect(readMoment({ id: 'm1', type: 'place', location })).not.toHaveProperty('location');
+  });
+
+  it.each(['javascript:alert(1)', 'vbscript:msgbox(1)', 'JaVaScRiPt:alert(1)', '//evil.example/x.png', 'data:image/png;base64,AAAA'])(
+    'keeps %s out of every address of a moment',
+    (bad) => {
+      const read = readMoment({
+        id: 'm1',
+        userId: 'u1',
+        user: { id: 'u1', avatar: bad },
+        mediaUrl: bad,
+        mediaUrls: [bad, '/media/ok.jpg'],
+        seenAvatars: [bad],
+        song: { title: 'T', artist: 'A', albumArt: bad, previewUrl: bad },
+      });
+      expect(read).toMatchObject({ user: { avatar: '' }, mediaUrls: ['/media/ok.jpg'], seenAvatars: [], song: { albumArt: '' } });
+      expect(read).not.toHaveProperty('mediaUrl');
+      expect(read?.song).not.toHaveProperty('previewUrl');
+    },
+  );
 
   it('readMoments keeps the entries that read and ignores anything but a list', () => {
     expect(readMoments([{ id: 'a' }, null, { id: 3 }, { id: 'b' }]).map((moment) => moment.id)).toEqual(['a', 'b']);
@@ -131,12 +169,16 @@ describe('readActivity', () => {
     expect(readActivity({ id: 'a1', [key]: value })).not.toHaveProperty(key);
   });
 
+  it.each(['javascript:alert(1)', 'vbscript:msgbox(1)'])('keeps %s out of the actor picture', (bad) => {
+    expect(readActivity({ id: 'a1', actor: { name: 'Budi', avatar: bad } })?.actor.avatar).toBe('');
+  });
+
   it('keeps a well-formed entry as it is', () => {
     const row = {
       id: 'a1',
       type: 'friend_request',
       actorId: 'u2',
-      actor: { name: 'Budi', avatar: 'b.png' },
+      actor: { name: 'Budi', avatar: 'https://cdn.example.com/b.png' },
       isRead: true,
       createdAt: '2026-03-01T08:15:00Z',
       friendshipStatus: 'pending',
@@ -145,5 +187,43 @@ describe('readActivity', () => {
     };
     expect(readActivity(row)).toEqual(row);
     expect(readActivities([row, null, { id: 2 }])).toEqual([row]);
+  });
+});
+
+describe('readUser', () => {
+  it.each([null, 'u1', { name: 'Nadia' }, { id: '' }, { id: 3 }])('drops %j', (value) => {
+    expect(readUser(value)).toBeNull();
+  });
+
+  it('fills what a view relies on and keeps pictures to the media rule', () => {
+    expect(
+      readUser({ id: 'u1', name: 'Nadia', avatar: 'javascript:alert(1)', coverUrl: 'vbscript:x', friendsCount: '3', maxFriends: -1, patronTheme: 'sage', extra: 1 }),
+    ).toEqual({
+      id: 'u1',
+      name: 'Nadia',
+      handle: '',
+      avatar: '',
+      coverUrl: '',
+      bio: '',
+      friendsCount: 0,
+      innerCircleCount: 0,
+      patronTheme: 'sage',
+      extra: 1,
+    });
+  });
+
+  it('keeps a well-formed record as it is', () => {
+    const user = {
+      id: 'u1',
+      name: 'Nadia',
+      handle: '@nadia',
+      avatar: '/samples/p1.svg',
+      coverUrl: 'https://cdn.example.com/l1.jpg',
+      bio: 'hi',
+      friendsCount: 4,
+      innerCircleCount: 1,
+      maxFriends: 150,
+    };
+    expect(readUser(user)).toEqual(user);
   });
 });

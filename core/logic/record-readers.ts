@@ -1,14 +1,17 @@
+import { MOMENT_TYPES, REACTION_TYPES } from '../contract';
 import {
-  MOMENT_TYPES,
-  REACTION_TYPES,
   type Activity,
   type CircleTier,
   type Moment,
   type MomentAuthor,
   type MomentType,
+  type Location,
   type ReactionCounts,
   type ReactionType,
+  type Song,
+  type User,
 } from '../records';
+import { safeMediaAddress } from './addresses';
 import { isFields, type Fields } from './json-fields';
 
 // Server lists, older pages and the cache are read through these, so that one
@@ -32,6 +35,19 @@ function optionalText(record: Fields, key: string, value: unknown): void {
   else delete record[key];
 }
 
+/** Sets `key` when `value` passes the media rule and removes it otherwise. */
+function optionalAddress(record: Fields, key: string, value: unknown): void {
+  const address = safeMediaAddress(value);
+  if (address) record[key] = address;
+  else delete record[key];
+}
+
+function addresses(value: unknown): string[] {
+  return texts(value)
+    .map((item) => safeMediaAddress(item))
+    .filter(Boolean);
+}
+
 const REACTION_SET = new Set<string>(REACTION_TYPES);
 const MOMENT_TYPE_SET = new Set<string>(MOMENT_TYPES);
 
@@ -50,8 +66,55 @@ function readAuthor(value: unknown, userId: string): MomentAuthor {
     id: text(source.id, userId) || userId,
     name: text(source.name),
     handle: text(source.handle),
-    avatar: text(source.avatar),
+    avatar: safeMediaAddress(source.avatar),
   };
+}
+
+/** A song with text fields, or null without a title: a card cannot show less. */
+export function readSong(value: unknown): Song | null {
+  if (!isFields(value) || typeof value.title !== 'string' || value.title === '') return null;
+  const song: Song = {
+    ...value,
+    title: value.title,
+    artist: text(value.artist),
+    albumArt: safeMediaAddress(value.albumArt),
+  };
+  optionalAddress(song as unknown as Fields, 'previewUrl', value.previewUrl);
+  optionalText(song as unknown as Fields, 'id', value.id);
+  return song;
+}
+
+/** A place with text fields, or null without a name. */
+export function readLocation(value: unknown): Location | null {
+  if (!isFields(value) || typeof value.name !== 'string' || value.name === '') return null;
+  const location: Location = { ...value, name: value.name, city: text(value.city) };
+  optionalText(location as unknown as Fields, 'weather', value.weather);
+  return location;
+}
+
+function optionalCount(record: Fields, key: string, value: unknown): void {
+  if (typeof value === 'number' && Number.isFinite(value) && value >= 0) record[key] = value;
+  else delete record[key];
+}
+
+/** A member record (signed-in member, profile), or null without a string id. */
+export function readUser(value: unknown): User | null {
+  if (!isFields(value) || typeof value.id !== 'string' || value.id === '') return null;
+  const user: User = {
+    ...value,
+    id: value.id,
+    name: text(value.name),
+    handle: text(value.handle),
+    avatar: safeMediaAddress(value.avatar),
+    coverUrl: safeMediaAddress(value.coverUrl),
+    bio: text(value.bio),
+    friendsCount: count(value.friendsCount),
+    innerCircleCount: count(value.innerCircleCount),
+  };
+  optionalText(user, 'patronTheme', value.patronTheme);
+  optionalCount(user, 'maxFriends', value.maxFriends);
+  optionalCount(user, 'maxInnerCircle', value.maxInnerCircle);
+  return user;
 }
 
 /**
@@ -76,17 +139,23 @@ export function readMoment(value: unknown): Moment | null {
     userReactions: texts(value.userReactions).filter((item): item is ReactionType => REACTION_SET.has(item)),
     commentsCount: count(value.commentsCount),
     seenCount: count(value.seenCount),
-    seenAvatars: texts(value.seenAvatars),
-    mediaUrls: texts(value.mediaUrls),
+    seenAvatars: addresses(value.seenAvatars),
+    mediaUrls: addresses(value.mediaUrls),
   };
   const fields = moment as Fields;
-  for (const key of ['timeLabel', 'dateLabel', 'content', 'mediaUrl', 'sleepDuration', 'clientId']) {
+  for (const key of ['timeLabel', 'dateLabel', 'content', 'sleepDuration', 'clientId']) {
     optionalText(fields, key, value[key]);
   }
-  if (value.circleTier === 'inner' || value.circleTier === 'network') moment.circleTier = value.circleTier as CircleTier;
+  optionalAddress(fields, 'mediaUrl', value.mediaUrl);
+  if (value.circleTier === 'inner' || value.circleTier === 'network')
+    moment.circleTier = value.circleTier as CircleTier;
   else delete moment.circleTier;
-  if (!isFields(value.song)) delete moment.song;
-  if (!isFields(value.location)) delete moment.location;
+  const song = readSong(value.song);
+  if (song) moment.song = song;
+  else delete moment.song;
+  const location = readLocation(value.location);
+  if (location) moment.location = location;
+  else delete moment.location;
   return moment;
 }
 
@@ -101,7 +170,7 @@ export function readActivity(value: unknown): Activity | null {
     id,
     type: text(value.type),
     actorId: text(value.actorId),
-    actor: { ...actor, name: text(actor.name), avatar: text(actor.avatar) },
+    actor: { ...actor, name: text(actor.name), avatar: safeMediaAddress(actor.avatar) },
     isRead: value.isRead === true,
     createdAt: text(value.createdAt),
   };

@@ -1,4 +1,5 @@
-import { guestUser, isUserRecord, type User } from '../records';
+import { guestUser, type User } from '../records';
+import { readUser } from './record-readers';
 
 export interface UrlSessionParams {
   hasUrlSession: boolean;
@@ -22,7 +23,7 @@ export function parseUserCache(text: string | null): User | null {
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return isUserRecord(value) ? value : null;
+    return readUser(value);
   } catch {
     return null;
   }
@@ -88,8 +89,9 @@ export function judgeSessionReply(
   if (status < 200 || status > 299) {
     return status === 401 || status === 403 ? { kind: 'sign-out' } : { kind: 'ignore' };
   }
-  if (body?.authenticated === true && isUserRecord(body.user)) {
-    return { kind: 'sign-in', user: body.user, sessionId: typeof body.sessionId === 'string' && body.sessionId ? body.sessionId : null };
+  const user = body?.authenticated === true ? readUser(body.user) : null;
+  if (user) {
+    return { kind: 'sign-in', user, sessionId: typeof body?.sessionId === 'string' && body.sessionId ? body.sessionId : null };
   }
   return { kind: 'sign-out' };
 }

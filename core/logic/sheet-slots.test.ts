@@ -70,41 +70,66 @@ describe('what is open', () => {
   });
 });
 
-describe('the other moves', () => {
-  const everything = with_({
-    isMenuOpen: true,
-    isEditProfileOpen: true,
-    profileTarget: 'u2',
-    isActivityOpen: true,
-    isFriendsOpen: true,
+describe('signing out', () => {
+  // Every slot with a value that counts as open, so any mix of them can be the starting point.
+  const opened: SheetSlots = {
+    lightboxData: { photos: ['a'], initialIndex: 0 },
     isAuthOpen: true,
     isPreviewMode: true,
+    isMenuOpen: true,
+    circleFilter: 'inner',
+    legalTab: 'privacy',
+    isActivityOpen: true,
     composerType: 'photo',
+    isFriendsOpen: true,
+    recapYear: 2026,
+    vaultYear: 2026,
+    activeCommentsMoment: moment,
+    editingMoment: moment,
+    sharingMoment: moment,
+    profileTarget: 'u2',
+    isEditProfileOpen: true,
+    isTourOpen: true,
+  };
+  const names = Object.keys(opened) as (keyof SheetSlots)[];
+  // A fixed spread of starting points: each slot open or closed by one bit of a hashed counter.
+  const startingPoints = Array.from({ length: 256 }, (_, seed) => {
+    const bits = (seed * 2654435761) >>> 0;
+    return Object.fromEntries(
+      names.map((name, i) => [name, (bits >>> i) & 1 ? opened[name] : closed[name]]),
+    ) as unknown as SheetSlots;
   });
 
-  it.each<[string, SheetAction, Partial<SheetSlots>]>([
+  it.each<[SheetAction & { type: 'signOut' }, (keyof SheetSlots)[]]>([
     [
-      'sign-out closes the menus, profile, drawer, friends and sign-in and leaves preview',
       { type: 'signOut', scope: 'logout' },
-      {
-        isMenuOpen: false,
-        isEditProfileOpen: false,
-        profileTarget: null,
-        isActivityOpen: false,
-        isFriendsOpen: false,
-        isAuthOpen: false,
-        isPreviewMode: false,
-      },
+      [
+        'isMenuOpen',
+        'isEditProfileOpen',
+        'profileTarget',
+        'isActivityOpen',
+        'isFriendsOpen',
+        'isAuthOpen',
+        'isPreviewMode',
+      ],
     ],
     [
-      'account deletion closes only the menu, the profile and its editor, and leaves preview',
       { type: 'signOut', scope: 'account-deleted' },
-      { isMenuOpen: false, isEditProfileOpen: false, profileTarget: null, isPreviewMode: false },
+      ['isMenuOpen', 'isEditProfileOpen', 'profileTarget', 'isPreviewMode'],
     ],
-  ])('%s', (_label, action, changed) => {
-    expect(sheetSlotsReducer(everything, action)).toEqual({ ...everything, ...changed });
-  });
+  ])(
+    '$scope leaves no member layer open from any starting slots, and touches nothing else',
+    (action, memberLayers) => {
+      for (const start of startingPoints) {
+        const after = sheetSlotsReducer(start, action);
+        for (const name of names)
+          expect(after[name]).toEqual(memberLayers.includes(name) ? closed[name] : start[name]);
+      }
+    },
+  );
+});
 
+describe('the other moves', () => {
   it('hands the recap over to the memory book of the chosen year', () => {
     expect(sheetSlotsReducer(with_({ recapYear: 2026 }), { type: 'recapToVault', year: 2025 })).toEqual(
       with_({ recapYear: null, vaultYear: 2025 }),

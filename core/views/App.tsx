@@ -21,9 +21,13 @@ import { useTriggerUpdate } from '../hooks/useTriggerUpdate';
 import { isAnyOpenFor } from '../logic/sheet-slots';
 import { Splash } from './Splash';
 import { loadPreviewSamples } from '../preview-samples';
-import { SheetLayer } from './lazy-views';
+import { namedLazy } from './lazy-views';
 import { SignedOutScreen } from './SignedOutScreen';
 import { MainLayout } from './MainLayout';
+
+// The layer that holds every sheet shows nothing until one opens, so it comes
+// after the first screen; the main layout asks for it at once.
+const SheetLayer = namedLazy(() => import('./SheetLayer'), 'SheetLayer');
 
 export function App() {
   const platform = getPlatform();

@@ -37,7 +37,11 @@ export interface SheetFrameProps {
   /** Renders into the document body, above anything a parent clips. */
   portal?: boolean;
   panelRef?: RefObject<HTMLDivElement | null>;
+  /** The backdrop, for a sheet that plays its own way out before it is unmounted. */
+  backdropRef?: RefObject<HTMLDivElement | null>;
   backdropTestId?: string;
+  /** Extra attributes of the outer layer, such as the theme or language a sheet keeps whatever the page's. */
+  layerProps?: Record<string, string | undefined>;
   /** Extra attributes for the panel, such as a test id or the theme of the sheet. */
   panelProps?: Record<string, string | undefined>;
 }
@@ -69,7 +73,9 @@ export function SheetFrame({
   lockScroll = true,
   portal = false,
   panelRef,
+  backdropRef,
   backdropTestId,
+  layerProps,
   panelProps,
   frameClassName,
   frameStyle,
@@ -78,13 +84,14 @@ export function SheetFrame({
 }: SheetFrameProps) {
   const ownPanel = useRef<HTMLDivElement>(null);
   const panel = panelRef ?? ownPanel;
-  const backdrop = useRef<HTMLDivElement>(null);
+  const ownBackdrop = useRef<HTMLDivElement>(null);
+  const backdrop = backdropRef ?? ownBackdrop;
   useScrollLock(lockScroll);
   useDialogFocus(panel, onClose);
   useSheetEntrance(backdrop, panel, entrance, placement === 'bottom' ? undefined : placement);
 
   const frame = (
-    <div className={`fixed inset-0 flex ${frameClassName ?? PLACEMENT[placement]}`} style={{ ...frameStyle, zIndex }}>
+    <div {...layerProps} className={`fixed inset-0 flex ${frameClassName ?? PLACEMENT[placement]}`} style={{ ...frameStyle, zIndex }}>
       <div
         ref={backdrop}
         data-testid={backdropTestId}

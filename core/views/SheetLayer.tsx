@@ -1,4 +1,4 @@
-import { Suspense } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import type { User } from '../records';
 import type { ComposerModalProps } from '../../timeline/views/ComposerModal';
 import type { EditMomentModalProps } from '../../timeline/views/EditMomentModal';
@@ -52,173 +52,210 @@ function keepsakeYear(): number {
   return Math.max(2026, new Date().getFullYear());
 }
 
+// Each sheet waits for its own code: loading one never hides another already open.
+function Sheet({ children }: { children: ReactNode }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
+
 /** Every sheet and modal of the main layout, fetched on first use, with the photo viewer on top. */
 export function SheetLayer(props: SheetLayerProps) {
   const { sheets, currentUser, isAuthenticated, version, activities } = props;
   const { slots } = sheets;
   const { setProfileTarget } = sheets;
   return (
-    <Suspense fallback={null}>
+    <>
       {slots.composerType && (
-        <ComposerModal
-          isOpen
-          type={slots.composerType}
-          currentUser={currentUser}
-          onClose={() => sheets.setComposerType(null)}
-          onSubmit={props.onAddMoment}
-        />
+        <Sheet>
+          <ComposerModal
+            isOpen
+            type={slots.composerType}
+            currentUser={currentUser}
+            onClose={() => sheets.setComposerType(null)}
+            onSubmit={props.onAddMoment}
+          />
+        </Sheet>
       )}
       {slots.activeCommentsMoment && (
-        <CommentsSheet
-          isOpen
-          moment={slots.activeCommentsMoment}
-          currentUser={currentUser}
-          onClose={() => sheets.setActiveCommentsMoment(null)}
-          onCommentAdded={props.onCommentCount}
-          onCommentDeleted={props.onCommentCount}
-          onOpenProfile={setProfileTarget}
-        />
+        <Sheet>
+          <CommentsSheet
+            isOpen
+            moment={slots.activeCommentsMoment}
+            currentUser={currentUser}
+            onClose={() => sheets.setActiveCommentsMoment(null)}
+            onCommentAdded={props.onCommentCount}
+            onCommentDeleted={props.onCommentCount}
+            onOpenProfile={setProfileTarget}
+          />
+        </Sheet>
       )}
       {slots.isFriendsOpen && (
-        <FriendsSheet
-          isOpen
-          currentUser={currentUser}
-          onClose={() => sheets.setIsFriendsOpen(false)}
-          onUserUpdated={props.onUserUpdated}
-          onOpenProfile={setProfileTarget}
-        />
+        <Sheet>
+          <FriendsSheet
+            isOpen
+            currentUser={currentUser}
+            onClose={() => sheets.setIsFriendsOpen(false)}
+            onUserUpdated={props.onUserUpdated}
+            onOpenProfile={setProfileTarget}
+          />
+        </Sheet>
       )}
       {slots.isActivityOpen && (
-        <ActivityDrawer
-          isOpen
-          activities={activities.activities}
-          unreadCount={activities.unreadCount}
-          userId={currentUser.id}
-          hasUpdate={version.hasUpdate}
-          hasApkUpdate={version.hasApkUpdate}
-          latestVersion={version.latestVersion}
-          apkSize={version.apkSize}
-          onClose={() => sheets.setIsActivityOpen(false)}
-          onMarkAllAsRead={activities.handleMarkAllAsRead}
-          onSelectActivity={activities.handleSelectActivity}
-          onOpenProfile={setProfileTarget}
-          onRespondFriendRequest={activities.handleRespondFriendRequest}
-          onTriggerUpdate={props.onTriggerUpdate}
-        />
+        <Sheet>
+          <ActivityDrawer
+            isOpen
+            activities={activities.activities}
+            unreadCount={activities.unreadCount}
+            userId={currentUser.id}
+            hasUpdate={version.hasUpdate}
+            hasApkUpdate={version.hasApkUpdate}
+            latestVersion={version.latestVersion}
+            apkSize={version.apkSize}
+            onClose={() => sheets.setIsActivityOpen(false)}
+            onMarkAllAsRead={activities.handleMarkAllAsRead}
+            onSelectActivity={activities.handleSelectActivity}
+            onOpenProfile={setProfileTarget}
+            onRespondFriendRequest={activities.handleRespondFriendRequest}
+            onTriggerUpdate={props.onTriggerUpdate}
+          />
+        </Sheet>
       )}
       {slots.isMenuOpen && (
-        <OrvanelDrawer
-          isOpen
-          user={currentUser}
-          isAuthenticated={isAuthenticated}
-          isPreviewMode={props.showingPreview}
-          circleFilter={slots.circleFilter}
-          onSelectCircleFilter={sheets.setCircleFilter}
-          onOpenFriends={() => sheets.setIsFriendsOpen(true)}
-          onOpenRecap={() => sheets.setRecapYear(keepsakeYear())}
-          onOpenVault={() => sheets.setVaultYear(keepsakeYear())}
-          onOpenAuth={props.onOpenAuth}
-          onLogout={props.onLogout}
-          onClose={() => sheets.setIsMenuOpen(false)}
-          onOpenProfile={setProfileTarget}
-          onOpenEditProfile={() => sheets.setIsEditProfileOpen(true)}
-          onOpenTour={() => sheets.setIsTourOpen(true)}
-          onOpenLegal={sheets.setLegalTab}
-        />
+        <Sheet>
+          <OrvanelDrawer
+            isOpen
+            user={currentUser}
+            isAuthenticated={isAuthenticated}
+            isPreviewMode={props.showingPreview}
+            circleFilter={slots.circleFilter}
+            onSelectCircleFilter={sheets.setCircleFilter}
+            onOpenFriends={() => sheets.setIsFriendsOpen(true)}
+            onOpenRecap={() => sheets.setRecapYear(keepsakeYear())}
+            onOpenVault={() => sheets.setVaultYear(keepsakeYear())}
+            onOpenAuth={props.onOpenAuth}
+            onLogout={props.onLogout}
+            onClose={() => sheets.setIsMenuOpen(false)}
+            onOpenProfile={setProfileTarget}
+            onOpenEditProfile={() => sheets.setIsEditProfileOpen(true)}
+            onOpenTour={() => sheets.setIsTourOpen(true)}
+            onOpenLegal={sheets.setLegalTab}
+          />
+        </Sheet>
       )}
       {slots.profileTarget && (
-        <UserProfileModal
-          isOpen
-          userIdOrHandle={slots.profileTarget}
-          currentUser={currentUser}
-          onClose={() => setProfileTarget(null)}
-          onFriendUpdated={props.onFriendUpdated}
-          onOpenEditProfile={() => sheets.setIsEditProfileOpen(true)}
-          onLogout={props.onLogout}
-          onOpenPhoto={sheets.setLightboxData}
-          onOpenRecap={sheets.setRecapYear}
-          onOpenVault={sheets.setVaultYear}
-        />
+        <Sheet>
+          <UserProfileModal
+            isOpen
+            userIdOrHandle={slots.profileTarget}
+            currentUser={currentUser}
+            onClose={() => setProfileTarget(null)}
+            onFriendUpdated={props.onFriendUpdated}
+            onOpenEditProfile={() => sheets.setIsEditProfileOpen(true)}
+            onLogout={props.onLogout}
+            onOpenPhoto={sheets.setLightboxData}
+            onOpenRecap={sheets.setRecapYear}
+            onOpenVault={sheets.setVaultYear}
+          />
+        </Sheet>
       )}
       {slots.isEditProfileOpen && (
-        <EditProfileModal
-          isOpen
-          currentUser={currentUser}
-          onClose={() => sheets.setIsEditProfileOpen(false)}
-          onAccountDeleted={props.onAccountDeleted}
-          onProfileUpdated={props.onProfileUpdated}
-        />
+        <Sheet>
+          <EditProfileModal
+            isOpen
+            currentUser={currentUser}
+            onClose={() => sheets.setIsEditProfileOpen(false)}
+            onAccountDeleted={props.onAccountDeleted}
+            onProfileUpdated={props.onProfileUpdated}
+          />
+        </Sheet>
       )}
       {slots.isTourOpen && (
-        <OrvanelTourModal
-          isOpen
-          isAuthenticated={isAuthenticated}
-          onClose={() => sheets.setIsTourOpen(false)}
-          onOpenPersonalization={() => sheets.tourNext('personalization')}
-          onOpenAuth={() => sheets.tourNext('auth')}
-        />
+        <Sheet>
+          <OrvanelTourModal
+            isOpen
+            isAuthenticated={isAuthenticated}
+            onClose={() => sheets.setIsTourOpen(false)}
+            onOpenPersonalization={() => sheets.tourNext('personalization')}
+            onOpenAuth={() => sheets.tourNext('auth')}
+          />
+        </Sheet>
       )}
       {slots.editingMoment && (
-        <EditMomentModal
-          isOpen
-          moment={slots.editingMoment}
-          onClose={() => sheets.setEditingMoment(null)}
-          onSave={props.onSaveEditedMoment}
-        />
+        <Sheet>
+          <EditMomentModal
+            isOpen
+            moment={slots.editingMoment}
+            onClose={() => sheets.setEditingMoment(null)}
+            onSave={props.onSaveEditedMoment}
+          />
+        </Sheet>
       )}
       {slots.sharingMoment && (
-        <ShareMomentModal
-          moment={slots.sharingMoment}
-          currentUser={currentUser}
-          onClose={() => sheets.setSharingMoment(null)}
-        />
+        <Sheet>
+          <ShareMomentModal
+            moment={slots.sharingMoment}
+            currentUser={currentUser}
+            onClose={() => sheets.setSharingMoment(null)}
+          />
+        </Sheet>
       )}
       {slots.isAuthOpen && (
-        <AuthModal
-          isOpen
-          onClose={() => sheets.setIsAuthOpen(false)}
-          onAuthSuccess={props.onAuthSuccess}
-          onOpenLegal={sheets.setLegalTab}
-        />
+        <Sheet>
+          <AuthModal
+            isOpen
+            onClose={() => sheets.setIsAuthOpen(false)}
+            onAuthSuccess={props.onAuthSuccess}
+            onOpenLegal={sheets.setLegalTab}
+          />
+        </Sheet>
       )}
       {slots.recapYear !== null && isAuthenticated && (
-        <YearRecapModal
-          isOpen
-          initialYear={slots.recapYear}
-          currentUser={currentUser}
-          themeId={props.patronTheme}
-          onClose={() => sheets.setRecapYear(null)}
-          onOpenVault={sheets.openVaultFromRecap}
-        />
+        <Sheet>
+          <YearRecapModal
+            isOpen
+            initialYear={slots.recapYear}
+            currentUser={currentUser}
+            themeId={props.patronTheme}
+            onClose={() => sheets.setRecapYear(null)}
+            onOpenVault={sheets.openVaultFromRecap}
+          />
+        </Sheet>
       )}
       {slots.vaultYear !== null && isAuthenticated && (
-        <MemoryVaultModal
-          isOpen
-          initialYear={slots.vaultYear}
-          currentUser={currentUser}
-          themeId={props.patronTheme}
-          onClose={() => sheets.setVaultYear(null)}
-        />
+        <Sheet>
+          <MemoryVaultModal
+            isOpen
+            initialYear={slots.vaultYear}
+            currentUser={currentUser}
+            themeId={props.patronTheme}
+            onClose={() => sheets.setVaultYear(null)}
+          />
+        </Sheet>
       )}
       {slots.legalTab && (
-        <LegalModal isOpen initialTab={slots.legalTab} onClose={() => sheets.setLegalTab(null)} />
+        <Sheet>
+          <LegalModal isOpen initialTab={slots.legalTab} onClose={() => sheets.setLegalTab(null)} />
+        </Sheet>
       )}
       <InstallBanner />
       {(version.hasUpdate || version.hasApkUpdate) && (
-        <UpdatePrompt
-          hasUpdate={version.hasUpdate}
-          hasApkUpdate={version.hasApkUpdate}
-          isMandatory={version.isMandatory}
-          latestVersion={version.latestVersion}
-          latestBuildId={version.latestBuildId}
-          apkDownloadUrl={version.apkDownloadUrl}
-          apkSize={version.apkSize}
-          releaseNotes={version.releaseNotes}
-        />
+        <Sheet>
+          <UpdatePrompt
+            hasUpdate={version.hasUpdate}
+            hasApkUpdate={version.hasApkUpdate}
+            isMandatory={version.isMandatory}
+            latestVersion={version.latestVersion}
+            latestBuildId={version.latestBuildId}
+            apkDownloadUrl={version.apkDownloadUrl}
+            apkSize={version.apkSize}
+            releaseNotes={version.releaseNotes}
+          />
+        </Sheet>
       )}
       {slots.lightboxData && (
-        <OrvanelLightbox data={slots.lightboxData} onClose={() => sheets.setLightboxData(null)} />
+        <Sheet>
+          <OrvanelLightbox data={slots.lightboxData} onClose={() => sheets.setLightboxData(null)} />
+        </Sheet>
       )}
-    </Suspense>
+    </>
   );
 }

@@ -18,11 +18,6 @@ export function namedLazy<K extends string, C extends ComponentType<any>>(
 export const preloadOrvanelDrawer = sharedLoader(() => import('../../circle/views/OrvanelDrawer'));
 export const preloadComposer = sharedLoader(() => import('../../timeline/views/ComposerModal'));
 
-// The layer that holds every sheet shows nothing until one opens, so it too
-// comes after the first screen; the main layout asks for it at once.
-export const preloadSheetLayer = sharedLoader(() => import('./SheetLayer'));
-export const SheetLayer = namedLazy(preloadSheetLayer, 'SheetLayer');
-
 // The banner shows nothing until the server names an announcement, so it need
 // not hold up the first paint either.
 export const AnnouncementBanner = namedLazy(
@@ -79,10 +74,3 @@ export const UpdatePrompt = namedLazy(() => import('./UpdatePrompt'), 'UpdatePro
 export function warm(preload: () => Promise<unknown>): void {
   preload().catch(() => {});
 }
-
-/**
- * The motion feature set, for a sheet that animates with `m` inside its own `LazyMotion strict`.
- * Nothing on the first screen uses motion, so it arrives with the first sheet that does;
- * the index page preloads its chunk.
- */
-export const loadMotionFeatures = () => import('../motion-features').then((module) => module.default);

@@ -42,7 +42,7 @@ export function readComment(value: unknown): Comment | null {
       id: text(user.id) || userId,
       name: text(user.name),
       handle: text(user.handle),
-      avatar: text(user.avatar),
+      avatar: safeMediaAddress(user.avatar),
     },
   };
 }

@@ -1,3 +1,4 @@
+import { MAX_MOMENT_TEXT_LENGTH } from '../../core/contract';
 import type { CircleTier, Location, Moment, MomentType, Song, User } from '../../core/records';
 
 export interface MusicTrack {
@@ -16,7 +17,7 @@ export interface PlaceResult {
   displayName: string;
 }
 
-export const MAX_TEXT_LENGTH = 320;
+export const MAX_TEXT_LENGTH = MAX_MOMENT_TEXT_LENGTH;
 export const MAX_PHOTOS = 8;
 export const CITY_FALLBACK = 'Nearby';
 export const CURRENT_LOCATION_NAME = 'Current Location';

@@ -15,6 +15,15 @@ describe('readMemories', () => {
     expect(readMemories(reply)?.moments.length ?? null).toBe(count);
   });
 
+  it('reads each memory as a timeline moment, so a malformed one cannot reach a card', () => {
+    const odd = { id: 'm2', timestamp: 1709800000000, song: { title: { text: 'x' } }, location: { name: 5 }, mediaUrls: ['javascript:alert(1)'] };
+    const read = readMemories({ hasMemories: true, moments: [odd, { id: 3 }] });
+    expect(read?.moments).toHaveLength(1);
+    expect(read?.moments[0]).toMatchObject({ id: 'm2', timestamp: '', mediaUrls: [], reactions: { love: 0 } });
+    expect(read?.moments[0]).not.toHaveProperty('song');
+    expect(read?.moments[0]).not.toHaveProperty('location');
+  });
+
   it('defaults what the reply leaves out', () => {
     expect(readMemories({ hasMemories: true, moments: [moment], milestoneType: 'decade' })).toMatchObject({
       milestone: '',

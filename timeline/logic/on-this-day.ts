@@ -1,4 +1,5 @@
 import { isFields as isRecord } from '../../core/logic/json-fields';
+import { readMoments } from '../../core/logic/record-readers';
 import type { Moment } from '../../core/records';
 import { normalizeServerTimestamp } from '../../core/records';
 import type { TranslationTable } from '../../core/i18n/table';
@@ -26,9 +27,7 @@ export interface Memories {
 /** The memories a reply carries, or null when the card has nothing to show. */
 export function readMemories(reply: unknown): Memories | null {
   if (!isRecord(reply) || reply.hasMemories !== true || !Array.isArray(reply.moments)) return null;
-  const moments = reply.moments.filter(
-    (moment): moment is Moment => isRecord(moment) && typeof moment.id === 'string' && moment.id !== '',
-  );
+  const moments = readMoments(reply.moments);
   if (moments.length === 0) return null;
   const type = reply.milestoneType;
   const years = typeof reply.yearsAgo === 'number' && Number.isFinite(reply.yearsAgo) ? reply.yearsAgo : 0;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { REACTION_TYPES } from '../../core/contract';
 import {
   BURST_PARTICLES,
   burstPaletteOf,
@@ -24,14 +25,9 @@ function recordingContext() {
 }
 
 describe('reactionOptions', () => {
-  it('lists the five reactions in display order with their labels', () => {
-    expect(reactionOptions.map((option) => `${option.type}:${option.label}`)).toEqual([
-      'love:Love',
-      'laugh:Laugh',
-      'smile:Smile',
-      'gasp:Gasp',
-      'frown:Empathy',
-    ]);
+  it('offers every reaction type once, in the display order of the records, each with a name', () => {
+    expect(reactionOptions.map((option) => option.type)).toEqual(REACTION_TYPES);
+    for (const option of reactionOptions) expect(option.label.trim()).not.toBe('');
   });
 });
 

@@ -17,6 +17,7 @@ import {
   type Memories,
 } from '../logic/on-this-day';
 import { MomentCard, type MomentCardProps } from './MomentCard';
+import { CardBoundary } from '../../core/views/CardBoundary';
 
 /** The remembered moments are cards of their own, with the timeline's card actions. */
 export type OnThisDayCardProps = Omit<MomentCardProps, 'moment' | 'currentUser' | 'onRetryMoment'> & {
@@ -138,7 +139,9 @@ export function OnThisDayCard({ currentUser, onDeleteMoment, ...cardActions }: O
             {badge}
           </div>
         )}
-        <MomentCard moment={moment} currentUser={currentUser} {...cardActions} onDeleteMoment={deleteMemory} />
+        <CardBoundary>
+          <MomentCard moment={moment} currentUser={currentUser} {...cardActions} onDeleteMoment={deleteMemory} />
+        </CardBoundary>
       </div>
     );
   };

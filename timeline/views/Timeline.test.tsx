@@ -4,7 +4,10 @@ import type { Moment, User } from '../../core/records';
 import { Timeline, type TimelineProps } from './Timeline';
 
 vi.mock('./MomentCard', () => ({
-  MomentCard: ({ moment }: { moment: Moment }) => <div>{moment.id}</div>,
+  MomentCard: ({ moment }: { moment: Moment }) => {
+    if (moment.content === 'breaks') throw new Error('card failed');
+    return <div>{moment.id}</div>;
+  },
 }));
 
 const viewer = { id: 'u_me', name: 'Me', handle: '@me', avatar: '', coverUrl: '', bio: '', friendsCount: 2, innerCircleCount: 1 } as User;
@@ -120,6 +123,16 @@ describe('Timeline', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Continue with Google' }));
     expect(p.onOpenAuth).toHaveBeenCalled();
     expect(screen.getByRole('heading', { name: 'Start Your Intimate Journal' })).toBeInTheDocument();
+  });
+
+  it('leaves out a card that fails to draw and keeps the rest of the list', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const broken = { ...moment('m2', 'u_b'), content: 'breaks' };
+    render(<Timeline {...props({ moments: [moment('m1', 'u_a'), broken, moment('m3', 'u_c')] })} />);
+    expect(screen.getByText('m1')).toBeInTheDocument();
+    expect(screen.getByText('m3')).toBeInTheDocument();
+    expect(screen.queryByText('m2')).toBeNull();
   });
 
   it('groups by local day in list order', () => {

@@ -7,6 +7,7 @@ import { usePagingObserver } from '../hooks/usePagingObserver';
 import { groupByDay } from '../logic/day-groups';
 import { IDLE_PAGING, isPagingStalled, watchPaging } from '../logic/paging';
 import { MomentCard } from './MomentCard';
+import { CardBoundary } from '../../core/views/CardBoundary';
 
 // Memories show only once their request answers, so their code need not be on the first load.
 const OnThisDayCard = lazy(() =>
@@ -203,12 +204,14 @@ export function Timeline({
           </div>
           {group.moments.map((moment) => (
             <div key={moment.id} data-moment-id={moment.id} className="relative mb-5">
-              <MomentCard
-                moment={moment}
-                currentUser={currentUser}
-                {...cardActions}
-                onRetryMoment={onRetryMoment}
-              />
+              <CardBoundary>
+                <MomentCard
+                  moment={moment}
+                  currentUser={currentUser}
+                  {...cardActions}
+                  onRetryMoment={onRetryMoment}
+                />
+              </CardBoundary>
             </div>
           ))}
         </section>

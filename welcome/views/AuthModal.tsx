@@ -1,21 +1,13 @@
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import { createPortal } from 'react-dom';
-import { Heart, Moon, ShieldCheck, X } from 'lucide-react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Heart, Moon, ShieldCheck } from 'lucide-react';
 import type { User } from '../../core/records';
 import type { LegalTab } from '../../core/app-types';
 import { useLanguage } from '../../core/i18n/language';
-import { useScrollLock } from '../../core/hooks/useScrollLock';
+import { springEasing } from '../../core/logic/spring';
+import type { SheetEntranceOptions } from '../../core/hooks/useSheetEntrance';
+import { CloseButton } from '../../core/views/CloseButton';
+import { SheetFrame } from '../../core/views/SheetFrame';
 import { trackEvent } from '../telemetry';
-import { useDialogFocus } from '../../core/hooks/useDialogFocus';
-import { useEntrance } from '../../core/hooks/useEntrance';
 import { useLeave } from '../hooks/useLeave';
 import { EmailOtpForm } from './EmailOtpForm';
 import { AgreementLine } from './AgreementLine';
@@ -32,7 +24,11 @@ const CARD_IN: Keyframe[] = [
   { opacity: 1, transform: 'translateY(0) scale(1)' },
 ];
 const CARD_OUT: Keyframe[] = [...CARD_IN].reverse();
-const FADE_IN: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const CARD_SPRING = springEasing(320, 25);
+const ENTRANCE: SheetEntranceOptions = {
+  keyframes: CARD_IN,
+  timing: { duration: CARD_SPRING.durationMs, easing: CARD_SPRING.easing },
+};
 const FADE_OUT: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
 const LEAVE_TIMING: KeyframeAnimationOptions = { duration: 180, easing: 'ease-in' };
 
@@ -45,7 +41,6 @@ export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthM
     setOpenedAs(isOpen);
     if (isOpen) setMessage(null);
   }
-  const dialogRef = useRef<HTMLDivElement>(null);
   const cardRef = useRef<HTMLDivElement>(null);
   const backdropRef = useRef<HTMLDivElement>(null);
   const googleSlotRef = useRef<HTMLDivElement>(null);
@@ -66,9 +61,6 @@ export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthM
     LEAVE_TIMING,
   );
   const close = useCallback(() => leave(() => latest.current.onClose()), [leave]);
-
-  useScrollLock(isOpen);
-  useDialogFocus(dialogRef, close, isOpen);
 
   useEffect(() => {
     if (!isOpen) return;
@@ -92,103 +84,63 @@ export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthM
     [leave],
   );
 
-  if (!isOpen || typeof document === 'undefined') return null;
+  if (!isOpen) return null;
 
-  return createPortal(
-    <div className="fixed inset-0 z-[70] flex items-center justify-center p-4">
-      <AuthBackdrop backdropRef={backdropRef} onClose={close} />
-      <div
-        ref={dialogRef}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="auth-modal-title"
-        tabIndex={-1}
-        className="relative w-full max-w-[24rem] outline-none"
-      >
-        <AuthCard cardRef={cardRef}>
-          <button
-            type="button"
-            onClick={close}
-            aria-label="Close"
-            className="absolute right-3 top-3 flex h-9 w-9 items-center justify-center rounded-full text-ink-muted transition-colors hover:bg-surface-hover hover:text-ink"
-          >
-            <X aria-hidden className="h-5 w-5" />
-          </button>
-          <div className="mx-auto flex h-14 w-14 items-center justify-center rounded-2xl bg-accent font-serif text-3xl font-semibold text-white shadow-md">
-            K
-          </div>
-          <h2 id="auth-modal-title" className="mt-4 text-center font-serif text-2xl font-semibold text-ink">
-            {t.authModalTitle}
-          </h2>
-          <p className="mx-auto mt-1.5 max-w-[19rem] text-center text-[13px] leading-relaxed text-ink-muted">
-            {t.authModalDesc}
-          </p>
-          <ul className="mt-4 space-y-2 rounded-2xl bg-surface-alt px-4 py-3 text-[13px] font-medium text-ink-secondary">
-            <li className="flex items-center gap-2.5">
-              <ShieldCheck aria-hidden className="h-4 w-4 shrink-0 text-accent-text" />
-              {t.authGuarantee1}
-            </li>
-            <li className="flex items-center gap-2.5">
-              <Heart aria-hidden className="h-4 w-4 shrink-0 text-accent-text" />
-              {t.authGuarantee2}
-            </li>
-            <li className="flex items-center gap-2.5">
-              <Moon aria-hidden className="h-4 w-4 shrink-0 text-accent-text" />
-              {t.authGuarantee3}
-            </li>
-          </ul>
-          {message && (
-            <p
-              role="alert"
-              className="mt-4 rounded-xl border border-red-200 bg-red-50 px-3 py-2 text-center text-xs font-medium text-red-700"
-            >
-              {message}
-            </p>
-          )}
-          <div className="mt-4 flex min-h-[44px] flex-col items-center gap-3">
-            {/* Google's own button is rendered here; the slot stays empty while its script is unavailable. */}
-            <div
-              ref={googleSlotRef}
-              data-google-slot
-              className="flex min-h-[44px] min-w-[280px] justify-center"
-            />
-            <EmailOtpForm onAuthSuccess={handOver} onAuthError={setMessage} source="auth_modal" />
-          </div>
-          <AgreementLine onOpenLegal={openLegal} className="mx-auto mt-4 max-w-[280px]" />
-        </AuthCard>
-      </div>
-    </div>,
-    document.body,
-  );
-}
-
-function AuthBackdrop({
-  backdropRef,
-  onClose,
-}: {
-  backdropRef: RefObject<HTMLDivElement | null>;
-  onClose: () => void;
-}) {
-  useEntrance(backdropRef, FADE_IN, { duration: 200, easing: 'ease-out' });
   return (
-    <div
-      ref={backdropRef}
-      aria-hidden="true"
-      className="absolute inset-0 bg-black/70 backdrop-blur-[2px]"
-      onClick={onClose}
-    />
-  );
-}
-
-function AuthCard({ cardRef, children }: { cardRef: RefObject<HTMLDivElement | null>; children: ReactNode }) {
-  // A light overshoot stands in for the spring.
-  useEntrance(cardRef, CARD_IN, { duration: 340, easing: 'cubic-bezier(0.32, 1.28, 0.6, 1)' });
-  return (
-    <div
-      ref={cardRef}
-      className="relative max-h-[calc(100dvh-2rem)] overflow-y-auto overscroll-contain rounded-[28px] bg-surface px-6 pb-5 pt-7 shadow-2xl"
+    <SheetFrame
+      onClose={close}
+      labelledBy="auth-modal-title"
+      placement="center"
+      zIndex={70}
+      portal
+      backdropClassName="bg-black/70 backdrop-blur-[2px]"
+      backdropRef={backdropRef}
+      panelRef={cardRef}
+      panelClassName="relative max-h-[calc(100dvh-2rem)] w-full max-w-[24rem] overflow-y-auto overscroll-contain rounded-[28px] bg-surface px-6 pb-5 pt-7 shadow-2xl"
+      entrance={ENTRANCE}
     >
-      {children}
-    </div>
+      <CloseButton onClick={close} tone="plain" className="absolute top-3 right-3" />
+      <div className="mx-auto flex h-14 w-14 items-center justify-center rounded-2xl bg-accent font-serif text-3xl font-semibold text-white shadow-md">
+        K
+      </div>
+      <h2 id="auth-modal-title" className="mt-4 text-center font-serif text-2xl font-semibold text-ink">
+        {t.authModalTitle}
+      </h2>
+      <p className="mx-auto mt-1.5 max-w-[19rem] text-center text-[13px] leading-relaxed text-ink-muted">
+        {t.authModalDesc}
+      </p>
+      <ul className="mt-4 space-y-2 rounded-2xl bg-surface-alt px-4 py-3 text-[13px] font-medium text-ink-secondary">
+        <li className="flex items-center gap-2.5">
+          <ShieldCheck aria-hidden className="h-4 w-4 shrink-0 text-accent-text" />
+          {t.authGuarantee1}
+        </li>
+        <li className="flex items-center gap-2.5">
+          <Heart aria-hidden className="h-4 w-4 shrink-0 text-accent-text" />
+          {t.authGuarantee2}
+        </li>
+        <li className="flex items-center gap-2.5">
+          <Moon aria-hidden className="h-4 w-4 shrink-0 text-accent-text" />
+          {t.authGuarantee3}
+        </li>
+      </ul>
+      {message && (
+        <p
+          role="alert"
+          className="mt-4 rounded-xl border border-red-200 bg-red-50 px-3 py-2 text-center text-xs font-medium text-red-700"
+        >
+          {message}
+        </p>
+      )}
+      <div className="mt-4 flex min-h-[44px] flex-col items-center gap-3">
+        {/* Google's own button is rendered here; the slot stays empty while its script is unavailable. */}
+        <div
+          ref={googleSlotRef}
+          data-google-slot
+          className="flex min-h-[44px] min-w-[280px] justify-center"
+        />
+        <EmailOtpForm onAuthSuccess={handOver} onAuthError={setMessage} source="auth_modal" />
+      </div>
+      <AgreementLine onOpenLegal={openLegal} className="mx-auto mt-4 max-w-[280px]" />
+    </SheetFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { MapPin, MessageCircle, Sun } from 'lucide-react';
 import { useLanguage } from '../../core/i18n/language';
-import { sampleImages } from '../logic/sample-images';
+import { sampleImages } from '../../core/sample-images';
 import { ReactionIcon } from '../../timeline/views/ReactionIcon';
 
 /** A still picture of a wake-up moment; tapping it opens the preview. */

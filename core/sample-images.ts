@@ -1,5 +1,5 @@
-import { settings } from '../../core/settings';
-import type { SampleImageId } from '../../settings';
+import { settings } from './settings';
+import type { SampleImageId } from '../settings';
 
 /**
  * The thirteen sample pictures shared by the guest user, the preview, the

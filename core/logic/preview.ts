@@ -1,7 +1,7 @@
-import type { Moment, MomentAuthor, MomentType, CircleTier, ReactionCounts, User } from '../../core/records';
-import type { LanguageCode } from '../../core/i18n/language';
+import type { Moment, MomentAuthor, MomentType, CircleTier, ReactionCounts, User } from '../records';
+import type { LanguageCode } from '../i18n/language';
 import type { SampleImageId } from '../../settings';
-import { sampleImages } from './sample-images';
+import { sampleImages } from '../sample-images';
 
 type Pair = Record<LanguageCode, string>;
 const pick = (pair: Pair, lang: LanguageCode) => pair[lang];

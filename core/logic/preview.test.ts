@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildPreviewMoments, buildPreviewUser, makePreviewTime } from './preview';
-import { sampleImages } from './sample-images';
+import { sampleImages } from '../sample-images';
 
 // A fixed zone, so "today" and the stored UTC times are known.
 const zoneBefore = process.env.TZ;
