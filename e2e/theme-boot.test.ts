@@ -23,6 +23,8 @@ async function recordFirstFrame(page: Page): Promise<void> {
 }
 
 async function look(page: Page) {
+  // The first-frame record lands on the first animation frame, which a busy machine may not have reached yet.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   return page.evaluate(() => {
     const root = document.documentElement;
     return {
