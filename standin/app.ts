@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { activityRoutes } from './activities';
+import { archiveRoutes, resetArchive } from './archive';
 import { authRoutes } from './auth';
 import { buildSeed } from './fixtures';
 import { friendRoutes } from './friends';
@@ -72,6 +73,7 @@ const ROUTES: Route[] = [
   ...mediaRoutes,
   ...searchRoutes,
   ...uploadRoutes,
+  ...archiveRoutes,
 ];
 
 const CONTROL_BODY_LIMIT = 4 * 1024 * 1024;
@@ -129,6 +131,7 @@ export function createStandin(options: StandinOptions): Standin {
     state.cspReports.length = 0;
     resetOtp(state);
     resetTelemetry(state);
+    resetArchive(state);
     controls?.overrides.clear();
     controls?.requests.clear();
   }
