@@ -75,7 +75,10 @@ describe('loadCanvasImage', () => {
     ['an HTML answer', () => png(8, { 'content-type': 'text/html' })],
     ['a 404', () => new Response('gone', { status: 404, headers: { 'content-type': 'image/png' } })],
     ['an empty body', () => png(0)],
-    ['a declared length over the cap', () => png(8, { 'content-type': 'image/png', 'content-length': String(IMAGE_SIZE_CAP + 1) })],
+    [
+      'a declared length over the cap',
+      () => png(8, { 'content-type': 'image/png', 'content-length': String(IMAGE_SIZE_CAP + 1) }),
+    ],
     ['a body over the cap', () => png(IMAGE_SIZE_CAP + 1, { 'content-type': 'image/png' })],
   ])('gives nothing for %s', async (_name, reply) => {
     fetchMock.mockResolvedValue(reply());

@@ -124,7 +124,10 @@ export async function waitForFonts(limitMs = FONT_WAIT_MS): Promise<void> {
   if (!fonts?.ready) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([
-    fonts.ready.then(() => undefined, () => undefined),
+    fonts.ready.then(
+      () => undefined,
+      () => undefined,
+    ),
     new Promise<void>((resolve) => {
       timer = setTimeout(resolve, limitMs);
     }),

@@ -17,7 +17,9 @@ let clicks: Array<{ href: string; download: string; rel: string }>;
 let writeFile: ReturnType<typeof vi.fn>;
 let nativeShare: ReturnType<typeof vi.fn>;
 
-function stubNavigator(parts: Partial<{ share: unknown; canShare: unknown; clipboard: unknown; userAgent: string }>) {
+function stubNavigator(
+  parts: Partial<{ share: unknown; canShare: unknown; clipboard: unknown; userAgent: string }>,
+) {
   for (const [key, value] of Object.entries(parts)) {
     Object.defineProperty(navigator, key, { value, configurable: true });
   }
@@ -30,15 +32,25 @@ beforeEach(() => {
   });
   URL.createObjectURL = vi.fn(() => 'blob:http://localhost/file');
   URL.revokeObjectURL = vi.fn();
-  writeFile = vi.fn(async ({ path, directory }: { path: string; directory: string }) => ({ uri: `file:///${directory}/${path}` }));
+  writeFile = vi.fn(async ({ path, directory }: { path: string; directory: string }) => ({
+    uri: `file:///${directory}/${path}`,
+  }));
   nativeShare = vi.fn(async () => undefined);
   vi.spyOn(nativePlugins, 'fileSystem').mockResolvedValue({ writeFile } as never);
   vi.spyOn(nativePlugins, 'share').mockResolvedValue({ share: nativeShare } as never);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  stubNavigator({ share: undefined, canShare: undefined, clipboard: undefined, userAgent: 'Mozilla/5.0 (Linux; Android 14)' });
-  vi.stubGlobal('ClipboardItem', class {
-    constructor(public items: Record<string, Blob>) {}
+  stubNavigator({
+    share: undefined,
+    canShare: undefined,
+    clipboard: undefined,
+    userAgent: 'Mozilla/5.0 (Linux; Android 14)',
   });
+  vi.stubGlobal(
+    'ClipboardItem',
+    class {
+      constructor(public items: Record<string, Blob>) {}
+    },
+  );
 });
 
 afterEach(() => {
@@ -61,7 +73,9 @@ describe('downloads and encodings', () => {
   it('downloads through a hidden noopener link and revokes the URL 3 s later', () => {
     vi.useFakeTimers();
     downloadBlob(png, 'kindrel-a.png');
-    expect(clicks).toEqual([{ href: 'blob:http://localhost/file', download: 'kindrel-a.png', rel: 'noopener' }]);
+    expect(clicks).toEqual([
+      { href: 'blob:http://localhost/file', download: 'kindrel-a.png', rel: 'noopener' },
+    ]);
     expect(document.querySelector('a')).toBeNull();
     vi.advanceTimersByTime(2_999);
     expect(URL.revokeObjectURL).not.toHaveBeenCalled();
@@ -82,15 +96,26 @@ describe('downloads and encodings', () => {
 
 describe('saveFileToDevice', () => {
   it('writes to Documents on the shell', async () => {
-    expect(await saveFileToDevice(png, 'kindrel-a.png', true)).toEqual({ location: 'documents', uri: 'file:///Documents/kindrel-a.png' });
-    expect(writeFile).toHaveBeenCalledWith({ path: 'kindrel-a.png', data: 'iVBORw==', directory: 'Documents', recursive: true });
+    expect(await saveFileToDevice(png, 'kindrel-a.png', true)).toEqual({
+      location: 'documents',
+      uri: 'file:///Documents/kindrel-a.png',
+    });
+    expect(writeFile).toHaveBeenCalledWith({
+      path: 'kindrel-a.png',
+      data: 'iVBORw==',
+      directory: 'Documents',
+      recursive: true,
+    });
     expect(clicks).toHaveLength(0);
   });
 
   it('downloads when the native write fails, and in a browser', async () => {
     writeFile.mockRejectedValue(new Error('disk full'));
     expect(await saveFileToDevice(png, 'kindrel-a.png', true)).toEqual({ location: 'download' });
-    expect(console.warn).toHaveBeenCalledWith('Native save to Documents failed, falling back to download:', expect.any(Error));
+    expect(console.warn).toHaveBeenCalledWith(
+      'Native save to Documents failed, falling back to download:',
+      expect.any(Error),
+    );
     expect(await saveFileToDevice(png, 'kindrel-b.png', false)).toEqual({ location: 'download' });
     expect(clicks.map((c) => c.download)).toEqual(['kindrel-a.png', 'kindrel-b.png']);
   });
@@ -98,8 +123,12 @@ describe('saveFileToDevice', () => {
 
 describe('shareOrDownloadFile', () => {
   it('shares natively from the cache directory', async () => {
-    expect(await shareOrDownloadFile(request({ isNative: true, dialogTitle: 'Share Moment' }))).toBe('shared');
-    expect(writeFile).toHaveBeenCalledWith(expect.objectContaining({ directory: 'Cache', path: 'kindrel-story-x.png' }));
+    expect(await shareOrDownloadFile(request({ isNative: true, dialogTitle: 'Share Moment' }))).toBe(
+      'shared',
+    );
+    expect(writeFile).toHaveBeenCalledWith(
+      expect.objectContaining({ directory: 'Cache', path: 'kindrel-story-x.png' }),
+    );
     expect(nativeShare).toHaveBeenCalledWith({
       title: 'Kindrel Orvanel',
       text: '"hello"',
@@ -108,21 +137,28 @@ describe('shareOrDownloadFile', () => {
     });
   });
 
-  it.each(['Share canceled', 'User dismissed the sheet', 'AbortError'])('stops at a native cancel (%s)', async (message) => {
-    nativeShare.mockRejectedValue(new Error(message));
-    const webShare = vi.fn();
-    stubNavigator({ share: webShare, canShare: () => true });
-    expect(await shareOrDownloadFile(request({ isNative: true }))).toBe('canceled');
-    expect(webShare).not.toHaveBeenCalled();
-    expect(clicks).toHaveLength(0);
-  });
+  it.each(['Share canceled', 'User dismissed the sheet', 'AbortError'])(
+    'stops at a native cancel (%s)',
+    async (message) => {
+      nativeShare.mockRejectedValue(new Error(message));
+      const webShare = vi.fn();
+      stubNavigator({ share: webShare, canShare: () => true });
+      expect(await shareOrDownloadFile(request({ isNative: true }))).toBe('canceled');
+      expect(webShare).not.toHaveBeenCalled();
+      expect(clicks).toHaveLength(0);
+    },
+  );
 
   it('falls from a failed native share to Web Share with one file, title and text, and no URL', async () => {
     nativeShare.mockRejectedValue(new Error('no activity'));
     const webShare = vi.fn().mockResolvedValue(undefined);
     stubNavigator({ share: webShare, canShare: () => true });
     const prebuilt = new File([png], 'prebuilt.png', { type: 'image/png' });
-    expect(await shareOrDownloadFile(request({ isNative: true, prebuiltFile: prebuilt, preferClipboardOnDesktop: true }))).toBe('shared');
+    expect(
+      await shareOrDownloadFile(
+        request({ isNative: true, prebuiltFile: prebuilt, preferClipboardOnDesktop: true }),
+      ),
+    ).toBe('shared');
     expect(webShare).toHaveBeenCalledWith({ files: [prebuilt], title: 'Kindrel Orvanel', text: '"hello"' });
   });
 
@@ -161,11 +197,26 @@ describe('shareOrDownloadFile', () => {
     });
 
     it.each([
-      ['a desktop PNG it is preferred for', { isDesktop: true, preferClipboardOnDesktop: true }, 'Linux', 'copied'],
-      ['a phone whose agent names Windows', { preferClipboardOnDesktop: true }, 'Mozilla/5.0 (Windows Phone 10.0)', 'copied'],
+      [
+        'a desktop PNG it is preferred for',
+        { isDesktop: true, preferClipboardOnDesktop: true },
+        'Linux',
+        'copied',
+      ],
+      [
+        'a phone whose agent names Windows',
+        { preferClipboardOnDesktop: true },
+        'Mozilla/5.0 (Windows Phone 10.0)',
+        'copied',
+      ],
       ['a desktop without the preference', { isDesktop: true }, 'Linux', 'downloaded'],
       ['a phone', { preferClipboardOnDesktop: true }, 'Android', 'downloaded'],
-      ['a PDF, whatever the flags', { isDesktop: true, preferClipboardOnDesktop: true, mimeType: 'application/pdf', blob: pdf }, 'Windows', 'downloaded'],
+      [
+        'a PDF, whatever the flags',
+        { isDesktop: true, preferClipboardOnDesktop: true, mimeType: 'application/pdf', blob: pdf },
+        'Windows',
+        'downloaded',
+      ],
     ] as const)('%s', async (_name, over, userAgent, expected) => {
       stubNavigator({ userAgent });
       expect(await shareOrDownloadFile(request(over))).toBe(expected);
@@ -174,7 +225,9 @@ describe('shareOrDownloadFile', () => {
 
     it('goes on silently when the clipboard refuses', async () => {
       write.mockRejectedValue(new Error('denied'));
-      expect(await shareOrDownloadFile(request({ isDesktop: true, preferClipboardOnDesktop: true }))).toBe('downloaded');
+      expect(await shareOrDownloadFile(request({ isDesktop: true, preferClipboardOnDesktop: true }))).toBe(
+        'downloaded',
+      );
     });
   });
 });
@@ -182,12 +235,23 @@ describe('shareOrDownloadFile', () => {
 describe('openOrSharePdf', () => {
   it('shares the given URI on the shell first, then a fresh cache copy', async () => {
     nativeShare.mockRejectedValueOnce(new Error('no viewer'));
-    expect(await openOrSharePdf({ blob: pdf, fileName: 'kindrel-book.pdf', uri: 'file:///Documents/kindrel-book.pdf', isNative: true })).toBe('shared');
+    expect(
+      await openOrSharePdf({
+        blob: pdf,
+        fileName: 'kindrel-book.pdf',
+        uri: 'file:///Documents/kindrel-book.pdf',
+        isNative: true,
+      }),
+    ).toBe('shared');
     expect(nativeShare.mock.calls.map((call) => call[0].url)).toEqual([
       'file:///Documents/kindrel-book.pdf',
       'file:///Cache/kindrel-book.pdf',
     ]);
-    expect(nativeShare.mock.calls[0]![0]).toEqual({ title: 'kindrel-book.pdf', url: 'file:///Documents/kindrel-book.pdf', dialogTitle: 'kindrel-book.pdf' });
+    expect(nativeShare.mock.calls[0]![0]).toEqual({
+      title: 'kindrel-book.pdf',
+      url: 'file:///Documents/kindrel-book.pdf',
+      dialogTitle: 'kindrel-book.pdf',
+    });
   });
 
   it.each([

@@ -35,7 +35,12 @@ const NATIVE_CANCEL_WORDS = ['cancel', 'dismiss', 'aborterror'];
 const CLIPBOARD_IMAGE_TYPE = 'image/png';
 
 interface FileSystemPlugin {
-  writeFile(options: { path: string; data: string; directory: string; recursive: boolean }): Promise<{ uri: string }>;
+  writeFile(options: {
+    path: string;
+    data: string;
+    directory: string;
+    recursive: boolean;
+  }): Promise<{ uri: string }>;
 }
 interface SharePlugin {
   share(options: { title?: string; text?: string; url?: string; dialogTitle?: string }): Promise<unknown>;
@@ -57,7 +62,8 @@ function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name} ${error.message}`;
   if (error && typeof error === 'object') {
     const { name, message } = error as { name?: unknown; message?: unknown };
-    if (typeof name === 'string' || typeof message === 'string') return `${String(name ?? '')} ${String(message ?? '')}`;
+    if (typeof name === 'string' || typeof message === 'string')
+      return `${String(name ?? '')} ${String(message ?? '')}`;
   }
   return String(error);
 }
@@ -159,7 +165,11 @@ export async function shareOrDownloadFile(request: ShareFileRequest): Promise<Sh
     }
   }
 
-  if (typeof navigator !== 'undefined' && typeof File !== 'undefined' && typeof navigator.share === 'function') {
+  if (
+    typeof navigator !== 'undefined' &&
+    typeof File !== 'undefined' &&
+    typeof navigator.share === 'function'
+  ) {
     const file = request.prebuiltFile ?? new File([blob], fileName, { type: mimeType });
     try {
       if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {

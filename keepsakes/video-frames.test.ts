@@ -59,7 +59,9 @@ describe('where the still is taken', () => {
 
 describe('frameHasContent', () => {
   const reader = (pixels: Record<string, number[]>) => ({
-    getImageData: (x: number, y: number) => ({ data: new Uint8ClampedArray(pixels[`${x},${y}`] ?? [0, 0, 0, 255]) }),
+    getImageData: (x: number, y: number) => ({
+      data: new Uint8ClampedArray(pixels[`${x},${y}`] ?? [0, 0, 0, 255]),
+    }),
   });
 
   it.each([
@@ -73,7 +75,11 @@ describe('frameHasContent', () => {
   });
 
   it('trusts a surface whose pixels cannot be read', () => {
-    const tainted = { getImageData: () => { throw new Error('tainted'); } };
+    const tainted = {
+      getImageData: () => {
+        throw new Error('tainted');
+      },
+    };
     expect(frameHasContent(tainted as never, 10, 10)).toBe(true);
   });
 });

@@ -119,7 +119,12 @@ type FrameCallbackVideo = HTMLVideoElement & {
   cancelVideoFrameCallback?: (handle: number) => void;
 };
 
-function runCapture(src: string, key: string, requested: number | undefined, timeoutMs: number): Promise<CaptureResult> {
+function runCapture(
+  src: string,
+  key: string,
+  requested: number | undefined,
+  timeoutMs: number,
+): Promise<CaptureResult> {
   return new Promise((resolveCapture) => {
     const video = document.createElement('video') as FrameCallbackVideo;
     video.muted = true;

@@ -146,10 +146,22 @@ describe('paths and covers', () => {
   });
 
   it.each([
-    [{ naturalWidth: 40, naturalHeight: 30, width: 1, height: 1 }, { width: 40, height: 30 }],
-    [{ naturalWidth: 0, naturalHeight: 0, width: 20, height: 10 }, { width: 20, height: 10 }],
-    [{ videoWidth: 640, videoHeight: 360 }, { width: 640, height: 360 }],
-    [{ width: 5, height: 6 }, { width: 5, height: 6 }],
+    [
+      { naturalWidth: 40, naturalHeight: 30, width: 1, height: 1 },
+      { width: 40, height: 30 },
+    ],
+    [
+      { naturalWidth: 0, naturalHeight: 0, width: 20, height: 10 },
+      { width: 20, height: 10 },
+    ],
+    [
+      { videoWidth: 640, videoHeight: 360 },
+      { width: 640, height: 360 },
+    ],
+    [
+      { width: 5, height: 6 },
+      { width: 5, height: 6 },
+    ],
     [{}, { width: 0, height: 0 }],
   ])('getMediaSize(%j)', (source, expected) => {
     expect(getMediaSize(source)).toEqual(expected);
@@ -183,7 +195,9 @@ describe('heat map', () => {
   it('draws 29 days in the February of a leap year, days 29 to 31 in the fifth row', () => {
     const rec = createRecordingContext();
     drawYearHeatmap(rec.ctx, ['2028-02-29', '2028-01-01'], 2028, 0, 0, 848, 548, theme, 'en');
-    const squares = rec.named('fill').filter((call) => call.state.fillStyle === theme.border || call.state.fillStyle === theme.accent);
+    const squares = rec
+      .named('fill')
+      .filter((call) => call.state.fillStyle === theme.border || call.state.fillStyle === theme.accent);
     const days = [31, 29, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
     expect(squares).toHaveLength(days.reduce((a, b) => a + b, 0));
     expect(squares.filter((call) => call.state.fillStyle === theme.accent)).toHaveLength(2);
@@ -213,9 +227,22 @@ describe('every piece leaves the context as it found it and repeats itself', () 
     [
       'framed photo',
       (ctx) =>
-        drawFramedPhoto(ctx, image(400, 300), 10, 10, 200, 240, { theme, tiltRad: 0.03, showTape: true, caption: 'Sunday market' }),
+        drawFramedPhoto(ctx, image(400, 300), 10, 10, 200, 240, {
+          theme,
+          tiltRad: 0.03,
+          showTape: true,
+          caption: 'Sunday market',
+        }),
     ],
-    ['collage', (ctx) => drawPhotoCollage(ctx, [image(1, 1), image(2, 1), image(1, 2)], 0, 0, 500, 400, { scrapbook: true, seed: 'x', theme })],
+    [
+      'collage',
+      (ctx) =>
+        drawPhotoCollage(ctx, [image(1, 1), image(2, 1), image(1, 2)], 0, 0, 500, 400, {
+          scrapbook: true,
+          seed: 'x',
+          theme,
+        }),
+    ],
     ['video card', (ctx) => drawVideoCard(ctx, null, 0, 0, 300, 200, 'CLIP', dark, 0.02)],
     ['vinyl', (ctx) => drawVinylCard(ctx, undefined, 0, 0, 88, theme)],
     ['stamp', (ctx) => drawStamp(ctx, 'Kopi Kenangan', 'Jakarta · 3x', 0, 0, 260, 144, -0.035, theme)],

@@ -182,7 +182,8 @@ export function wrapCanvasText(ctx: Ctx2D, text: string, maxWidth: number, maxLi
   const fits = (value: string) => ctx.measureText(value).width <= maxWidth;
   const lines: string[] = [];
   // Lines beyond the limit are only gathered to learn whether text was cut.
-  const overflowing = () => lines.length > maxLines && lines.slice(maxLines).some((line) => line.trim() !== '');
+  const overflowing = () =>
+    lines.length > maxLines && lines.slice(maxLines).some((line) => line.trim() !== '');
 
   const paragraphs = text.replace(/\r\n/g, '\n').split('\n');
   for (const raw of paragraphs) {
@@ -228,7 +229,13 @@ export function wrapCanvasText(ctx: Ctx2D, text: string, maxWidth: number, maxLi
   return lines.slice(0, maxLines);
 }
 
-export function drawPaperGrain(ctx: Ctx2D, width: number, height: number, theme: KitTheme, speckles = GRAIN_SPECKLES): void {
+export function drawPaperGrain(
+  ctx: Ctx2D,
+  width: number,
+  height: number,
+  theme: KitTheme,
+  speckles = GRAIN_SPECKLES,
+): void {
   const next = grainGenerator();
   const light = theme.isDark ? 'rgba(255, 255, 255, 0.03)' : 'rgba(255, 255, 255, 0.35)';
   const dark = theme.isDark ? 'rgba(0, 0, 0, 0.14)' : hexToRgba(theme.inkMuted, 0.055);
@@ -339,10 +346,25 @@ interface CollageCell {
 }
 
 /** Cells of a collage of 1 to 4 photos; tilts and tape only in scrapbook style. */
-export function collageCells(count: number, x: number, y: number, w: number, h: number, options: CollageOptions): CollageCell[] {
+export function collageCells(
+  count: number,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  options: CollageOptions,
+): CollageCell[] {
   const g = COLLAGE_GAP;
   const s = options.scrapbook;
-  const cell = (cx: number, cy: number, cw: number, ch: number, tilt: number, tape: boolean, radius: number): CollageCell => ({
+  const cell = (
+    cx: number,
+    cy: number,
+    cw: number,
+    ch: number,
+    tilt: number,
+    tape: boolean,
+    radius: number,
+  ): CollageCell => ({
     x: cx,
     y: cy,
     w: cw,
@@ -357,7 +379,10 @@ export function collageCells(count: number, x: number, y: number, w: number, h: 
   }
   if (count === 2) {
     const cw = (w - g) / 2;
-    return [cell(x, y, cw, h, -0.024, true, s ? 8 : 12), cell(x + cw + g, y, cw, h, 0.022, false, s ? 8 : 12)];
+    return [
+      cell(x, y, cw, h, -0.024, true, s ? 8 : 12),
+      cell(x + cw + g, y, cw, h, 0.022, false, s ? 8 : 12),
+    ];
   }
   if (count === 3) {
     const leftW = Math.round(w * 0.56);

@@ -58,7 +58,12 @@ export function createRecordingContext(charWidth?: (font: string) => number): Re
 
   const gradient = (kind: string, args: unknown[]) => {
     const stops: Array<[number, string]> = [];
-    return { kind, args, stops, addColorStop: (offset: number, color: string) => stops.push([offset, color]) };
+    return {
+      kind,
+      args,
+      stops,
+      addColorStop: (offset: number, color: string) => stops.push([offset, color]),
+    };
   };
 
   const methods: Record<string, (...args: unknown[]) => unknown> = {
