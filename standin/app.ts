@@ -24,6 +24,7 @@ import {
 import { mediaRoutes } from './media';
 import { searchRoutes } from './search';
 import { momentRoutes } from './moments';
+import { recapRoutes } from './recap';
 import { commentRoutes } from './comments';
 import { announcementRoutes } from './announcements';
 import { matchRoute, type Route, type RouteContext, type StandinState } from './routes';
@@ -62,6 +63,8 @@ const ROUTES: Route[] = [
   ...otpRoutes,
   ...syncRoutes,
   ...activityRoutes,
+  // before the moment routes, whose /api/moments/<id> would take "recap" for an id
+  ...recapRoutes,
   ...momentRoutes,
   ...commentRoutes,
   ...announcementRoutes,
