@@ -53,7 +53,7 @@ interface ExportResult {
 
 const segment = (active: boolean) =>
   `flex-1 rounded-full px-3 py-1.5 text-sm font-semibold transition-colors ${
-    active ? 'bg-surface text-ink shadow-sm' : 'text-ink-muted hover:text-ink'
+    active ? 'bg-surface text-ink shadow-sm' : 'text-ink-secondary hover:text-ink'
   }`;
 
 export function MemoryVaultModal({ isOpen, initialYear, currentUser, themeId, onClose }: MemoryVaultModalProps) {
@@ -285,7 +285,7 @@ export function MemoryVaultModal({ isOpen, initialYear, currentUser, themeId, on
             <div className="rounded-2xl border border-border bg-surface-alt px-4 py-3">
               <p className="text-sm font-semibold text-ink">{t.vaultSummaryLine(moments, counts.photos, counts.videos)}</p>
               {model && (
-                <p className="mt-0.5 text-xs text-ink-muted">
+                <p className="mt-0.5 text-xs text-ink-secondary">
                   {pageCount}
                   {isIndonesian ? ' hal' : ' pages'}
                 </p>
@@ -303,7 +303,7 @@ export function MemoryVaultModal({ isOpen, initialYear, currentUser, themeId, on
                   </button>
                 </div>
                 {mode === 'highlights' ? (
-                  <p className="text-xs leading-relaxed text-ink-muted">{t.vaultHeavyHint}</p>
+                  <p className="text-xs leading-relaxed text-ink-secondary">{t.vaultHeavyHint}</p>
                 ) : (
                   <select
                     aria-label={t.vaultModeChronicle}
