@@ -128,6 +128,12 @@ describe('memory book', () => {
     expect(await page.evaluate(() => document.body.classList.contains('kindrel-printing'))).toBe(true);
     expect(await print.locator('.kindrel-print-entry').count()).toBeGreaterThan(0);
     await expectAccessible(page, 'memory book print sheet', '#kindrel-print-sheet');
+    // On paper: the entries alone, without the toolbar or the app behind them, and nothing clipped.
+    await page.emulateMedia({ media: 'print' });
+    expect(await print.locator('.kindrel-print-toolbar').isVisible()).toBe(false);
+    expect(await page.locator('#root').isVisible()).toBe(false);
+    expect(await print.evaluate((node) => getComputedStyle(node).overflow)).toBe('visible');
+    await page.emulateMedia({ media: 'screen' });
     await page.keyboard.press('Escape');
     await expect.poll(() => print.count()).toBe(0);
     expect(await page.evaluate(() => document.body.classList.contains('kindrel-printing'))).toBe(false);

@@ -71,8 +71,8 @@ export function MemoryVaultModal({ isOpen, initialYear, currentUser, themeId, on
   const [flipPage, setFlipPage] = useState(0);
   const [printOpen, setPrintOpen] = useState(false);
   const exportRef = useRef<AbortController | null>(null);
-  const previewCache = usePreviewCache();
-  const { clearPreviewCache } = previewCache;
+  const previewPageCache = usePreviewCache();
+  const { clearPreviewCache } = previewPageCache;
   const platform = useMemo(() => getPlatform(), []);
   const isDesktop = !platform.isMobile && !platform.isNative;
 
@@ -118,7 +118,7 @@ export function MemoryVaultModal({ isOpen, initialYear, currentUser, themeId, on
   const pageCount = model?.pages.length ?? 0;
   const pageIndex = Math.min(Math.max(0, flipPage), Math.max(0, pageCount - 1));
   const pageKey = previewPageKey(scopeLabel, bookTheme, mode, volumes.volumeIndex, pageIndex, lang);
-  const preview = useBookPreview(model, flipOpen, pageIndex, pageKey, previewCache);
+  const preview = useBookPreview(model, flipOpen, pageIndex, pageKey, previewPageCache);
 
   const abortExport = useCallback(() => {
     exportRef.current?.abort();

@@ -5,6 +5,7 @@ import { CloseButton } from '../../core/views/CloseButton';
 import { useLanguage } from '../../core/i18n/language';
 import type { ArchiveEntry } from '../logic/archive-records';
 import { PrintSheetEntry } from './PrintSheetEntry';
+import './print-sheet.css';
 
 export const PRINTING_CLASS = 'kindrel-printing';
 
