@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible, useHarness } from './harness';
-import { archiveRequests, imagePng, openBookFromMenu, openSignedIn, readPdf } from './book-helpers';
+import { archiveRequests, imagePng, openBookFromMenu, openSignedIn, readPdf, swipe } from './book-helpers';
 
 const h = useHarness();
 // Set to a folder to keep every previewed page as a PNG for looking at.
@@ -143,4 +143,30 @@ describe('memory book', () => {
     await expect.poll(() => sheet(page).count()).toBe(0);
     h.expectClean(app);
   }, 60_000);
+
+  it('turns flipbook pages by a finger swipe of 42 px at phone size, not by 41', async () => {
+    const app = await openSignedIn(h, { width: 390, height: 844 });
+    const { page } = app;
+    await openBookFromMenu(page);
+    await page.getByRole('button', { name: 'Read Book Preview' }).click();
+    const flip = page.getByTestId('memory-flipbook');
+    const first = flip.getByRole('img', { name: /^Page 1 of \d+$/ });
+    await first.waitFor({ timeout: 20_000 });
+    await expectAccessible(page, 'memory book flipbook at phone size', '[data-testid="memory-flipbook"]');
+    const box = (await first.boundingBox())!;
+    const y = Math.round(box.y + box.height / 2);
+    const x = Math.round(box.x + box.width * 0.7);
+    await swipe(page, x, y, -41);
+    await page.waitForTimeout(300);
+    expect(await first.isVisible()).toBe(true);
+    await swipe(page, x, y, -42);
+    await flip.getByRole('img', { name: /^Page 2 of \d+$/ }).waitFor({ timeout: 20_000 });
+    await swipe(page, box.x + box.width * 0.3, y, 60);
+    await flip.getByRole('img', { name: /^Page 1 of \d+$/ }).waitFor({ timeout: 20_000 });
+    // Rightward on the first page goes nowhere.
+    await swipe(page, box.x + box.width * 0.3, y, 80);
+    await page.waitForTimeout(300);
+    expect(await flip.getByRole('img', { name: /^Page 1 of \d+$/ }).isVisible()).toBe(true);
+    h.expectClean(app);
+  });
 });

@@ -6,14 +6,20 @@ import { guestUser, type User } from '../../core/records';
 import { archiveEntry } from '../logic/archive-fixtures';
 import type { ArchiveEntry } from '../logic/archive-records';
 
-const render$ = vi.hoisted(() => ({ exportError: null as Error | null }));
+const render$ = vi.hoisted(() => ({ exportError: null as Error | null, hang: false, signals: [] as AbortSignal[] }));
 
 vi.mock('../book-render', async (original) => {
   const actual = await original<typeof import('../book-render')>();
   return {
     ...actual,
     renderPreviewPage: async () => new Blob(['page'], { type: 'image/jpeg' }),
-    exportBookPdf: async () => {
+    exportBookPdf: async ({ signal, onProgress }: { signal: AbortSignal; onProgress: (current: number, total: number) => void }) => {
+      render$.signals.push(signal);
+      if (render$.hang) {
+        onProgress(1, 4);
+        // Runs until cancelled, as a long book would.
+        await new Promise((_, reject) => signal.addEventListener('abort', () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }))));
+      }
       if (render$.exportError) throw render$.exportError;
       return new Blob(['%PDF'], { type: 'application/pdf' });
     },
@@ -52,6 +58,8 @@ function open(props: Partial<Parameters<typeof MemoryVaultModal>[0]> = {}) {
 beforeEach(() => {
   clearKeepsakeCaches();
   render$.exportError = null;
+  render$.hang = false;
+  render$.signals = [];
   vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:page');
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
 });
@@ -141,6 +149,21 @@ describe('MemoryVaultModal export and layers', () => {
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Read Book Preview' })).not.toBeInTheDocument());
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.keyDown(screen.getByRole('dialog', { name: 'Memory Book (.pdf)' }), { key: 'Escape' });
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a second press while exporting, and Escape cancels the export as it closes the sheet', async () => {
+    const server = fakeServer();
+    server.on('GET', '/api/archive/manifest', json(manifest([archiveEntry()])));
+    render$.hang = true;
+    const { onClose } = open();
+    fireEvent.click(await screen.findByRole('button', { name: /Download/ }));
+    await screen.findByText('Designing page 1 of 4...');
+    expect(screen.getByRole('button', { name: /Download/ })).toBeDisabled();
+    fireEvent.click(screen.getByRole('button', { name: /Download/ }));
+    expect(render$.signals).toHaveLength(1);
+    fireEvent.keyDown(screen.getByRole('dialog', { name: 'Memory Book (.pdf)' }), { key: 'Escape' });
+    expect(render$.signals[0]!.aborted).toBe(true);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
