@@ -45,7 +45,7 @@ export function PrintSheet({ authorName, authorHandle, scopeLabel, summary, entr
           <p className="truncate text-sm font-semibold">
             {authorName} · {scopeLabel}
           </p>
-          <p className="text-xs text-stone-600">{summary}</p>
+          <p className="truncate text-xs text-stone-600">{summary}</p>
         </div>
         <button
           type="button"
