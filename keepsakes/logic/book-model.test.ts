@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Ctx2D } from './canvas-kit';
 import type { ArchiveEntry } from './archive-records';
 import { archiveEntry, dayOf, photoItem, photos, videoItem } from './archive-fixtures';
@@ -359,7 +359,8 @@ describe('buildBookModel blocks', () => {
     ]);
   });
 
-  it('cuts text by characters without a measuring context', () => {
+  it('cuts text by characters when no drawing context is given', () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     const blocks = blocksOf(
       [
         archiveEntry({ type: 'photo', content: `${'a'.repeat(64)}   ${'b'.repeat(10)}`, mediaItems: photos(1), location: { name: 'Cafe', city: 'Ubud' } }),

@@ -4,6 +4,7 @@ import { deferred, fakeServer, json } from '../../core/testing/test-server';
 import { clearKeepsakeCaches } from '../../core/keepsake-caches';
 import { guestUser, type User } from '../../core/records';
 import { archiveEntry } from '../logic/archive-fixtures';
+import { createRecordingContext } from '../logic/recording-context';
 import type { ArchiveEntry } from '../logic/archive-records';
 
 const render$ = vi.hoisted(() => ({ exportError: null as Error | null, hang: false, signals: [] as AbortSignal[] }));
@@ -60,6 +61,8 @@ beforeEach(() => {
   render$.exportError = null;
   render$.hang = false;
   render$.signals = [];
+  // The book model measures its captions on a scratch canvas.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => createRecordingContext().ctx as never);
   vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:page');
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
 });
