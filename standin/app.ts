@@ -5,6 +5,8 @@ import { activityRoutes } from './activities';
 import { authRoutes } from './auth';
 import { buildSeed } from './fixtures';
 import { friendRoutes } from './friends';
+import { journalRoutes } from './journal';
+import { userRoutes } from './users';
 import { headersForPath, parseHeadersFile, type HeaderRule } from './headers-file';
 import {
   DEFAULT_BODY_LIMIT,
@@ -64,6 +66,9 @@ const ROUTES: Route[] = [
   ...activityRoutes,
   // before the moment routes, whose /api/moments/<id> would take "recap" for an id
   ...recapRoutes,
+  // circle: the journal before any moment id route, the member search before the profile route
+  ...journalRoutes,
+  ...userRoutes,
   ...momentRoutes,
   ...commentRoutes,
   ...announcementRoutes,
@@ -87,8 +92,8 @@ function loadHeaderRules(staticDir: string | null, log: (line: string) => void):
 }
 
 /** A body or query that names a member other than the session's. */
-function namesAnotherMember(query: URLSearchParams, body: unknown, memberId: string): boolean {
-  const named: unknown[] = [...query.getAll('userId'), ...query.getAll('viewerId')];
+function namesAnotherMember(query: URLSearchParams, body: unknown, memberId: string, ownerQuery = false): boolean {
+  const named: unknown[] = [...(ownerQuery ? [] : query.getAll('userId')), ...query.getAll('viewerId')];
   if (isRecord(body)) {
     if ('userId' in body) named.push(body.userId);
     if ('viewerId' in body) named.push(body.viewerId);
@@ -151,7 +156,7 @@ export function createStandin(options: StandinOptions): Standin {
     const memberId = session && store.member(session.userId) ? session.userId : '';
     if (found.route.access === 'member') {
       if (!memberId) return failure(401, 'Sign in to continue');
-      if (namesAnotherMember(url.searchParams, body, memberId)) {
+      if (namesAnotherMember(url.searchParams, body, memberId, found.route.userIdNamesOwner)) {
         return failure(403, 'This request names another member');
       }
       // A form or text post from another site cannot reach a member's data.

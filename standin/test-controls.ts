@@ -217,6 +217,13 @@ export function createTestControls(state: StandinState, reset: () => void): Test
         return json(200, state.cspReports);
       case 'GET fixture':
         return json(200, describeFixture(store));
+      // circle
+      case 'POST circle-limits': {
+        const inner = isRecord(body) ? body.maxInnerCircle : undefined;
+        if (!(Number.isInteger(inner) && (inner as number) >= 0)) return failure(400, 'maxInnerCircle must be a whole number');
+        store.maxInnerCircle = inner as number;
+        return json(200, { success: true });
+      }
       default:
         return failure(404, 'No such control');
     }
