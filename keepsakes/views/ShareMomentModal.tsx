@@ -218,7 +218,7 @@ export function ShareMomentModal({ moment, currentUser, onClose }: ShareMomentMo
               aria-checked={format === option}
               onClick={() => setFormat(option)}
               className={`min-h-10 rounded-xl text-sm font-bold transition-colors ${
-                format === option ? 'bg-surface text-ink shadow-sm' : 'text-ink-muted hover:text-ink'
+                format === option ? 'bg-surface text-ink shadow-sm' : 'text-ink-secondary hover:text-ink'
               }`}
             >
               {option === 'story' ? 'Story' : 'Square'}

@@ -492,7 +492,7 @@ function StatTile({
       <p className="font-serif text-2xl font-bold text-accent-text">{value}</p>
       <p className="text-sm font-bold">{label}</p>
       {sub && (
-        <p className="mt-0.5 flex items-center gap-1 text-xs text-ink-muted">
+        <p className="mt-0.5 flex items-center gap-1 text-xs text-ink-secondary">
           {flame && <Flame aria-hidden className="h-3.5 w-3.5 text-accent-text" />}
           {sub}
         </p>
@@ -518,7 +518,7 @@ function DetailRow({
         {icon}
       </span>
       <div className="min-w-0 flex-1">
-        <p className="text-[11px] font-bold tracking-wide text-ink-muted uppercase">{title}</p>
+        <p className="text-[11px] font-bold tracking-wide text-ink-secondary uppercase">{title}</p>
         <p className="truncate text-sm font-semibold">{line}</p>
       </div>
       {tail && <span className="shrink-0 font-serif text-sm font-bold text-accent-text">{tail}</span>}
