@@ -220,11 +220,11 @@ function OpenYearRecap({ initialYear, currentUser, themeId, onClose, onOpenVault
       panelClassName="relative flex max-h-[92dvh] w-full max-w-xl flex-col overflow-hidden rounded-t-3xl bg-surface text-ink shadow-2xl sm:rounded-3xl"
     >
       <header className="flex items-start gap-3 border-b border-border-soft px-5 pt-4 pb-3">
-        <span className="mt-0.5 flex h-10 w-10 shrink-0 items-center justify-center rounded-2xl bg-soft text-accent-text">
+        <span className="mt-0.5 hidden h-10 w-10 shrink-0 items-center justify-center rounded-2xl bg-soft text-accent-text sm:flex">
           <Sparkles aria-hidden className="h-5 w-5" />
         </span>
         <div className="min-w-0 flex-1">
-          <h2 id="recap-title" className="font-serif text-xl leading-tight font-bold">
+          <h2 id="recap-title" className="font-serif text-lg leading-tight font-bold whitespace-nowrap sm:text-xl">
             {t.recapTitle(year)}
           </h2>
           <p className="mt-0.5 text-xs leading-snug text-ink-muted">{t.recapSubtitle}</p>
