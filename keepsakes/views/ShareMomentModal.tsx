@@ -231,7 +231,8 @@ export function ShareMomentModal({ moment, currentUser, onClose }: ShareMomentMo
             type="checkbox"
             checked={includeInviteLink}
             onChange={(event) => setIncludeInviteLink(event.target.checked)}
-            className="h-5 w-5 accent-[var(--kindrel-accent)]"
+            className="h-5 w-5"
+            style={{ accentColor: 'var(--kindrel-accent)' }}
           />
           Include invite link
         </label>

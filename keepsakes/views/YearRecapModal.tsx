@@ -224,7 +224,10 @@ function OpenYearRecap({ initialYear, currentUser, themeId, onClose, onOpenVault
           <Sparkles aria-hidden className="h-5 w-5" />
         </span>
         <div className="min-w-0 flex-1">
-          <h2 id="recap-title" className="font-serif text-lg leading-tight font-bold whitespace-nowrap sm:text-xl">
+          <h2
+            id="recap-title"
+            className="font-serif text-lg leading-tight font-bold whitespace-nowrap sm:text-xl"
+          >
             {t.recapTitle(year)}
           </h2>
           <p className="mt-0.5 text-xs leading-snug text-ink-muted">{t.recapSubtitle}</p>
@@ -239,7 +242,7 @@ function OpenYearRecap({ initialYear, currentUser, themeId, onClose, onOpenVault
           >
             <ChevronLeft aria-hidden className="h-4.5 w-4.5" />
           </button>
-          <span className="min-w-11 text-center text-sm font-bold tabular-nums" aria-live="polite">
+          <span className="w-11 text-center text-sm font-bold tabular-nums" aria-live="polite">
             {year}
           </span>
           <button
@@ -286,7 +289,7 @@ function OpenYearRecap({ initialYear, currentUser, themeId, onClose, onOpenVault
           <>
             {archetype && (
               <section className="rounded-3xl border border-soft-border bg-soft px-5 py-4">
-                <p className="text-[11px] font-bold tracking-[0.14em] text-accent-text">{archetype.badge}</p>
+                <p className="text-[11px] font-bold tracking-widest text-accent-text">{archetype.badge}</p>
                 <p className="mt-1 font-serif text-2xl leading-tight font-bold">{archetype.title}</p>
                 <p className="mt-1 text-sm text-ink-secondary">{archetype.subtitle}</p>
               </section>
@@ -379,8 +382,14 @@ function OpenYearRecap({ initialYear, currentUser, themeId, onClose, onOpenVault
               )}
               <div
                 data-testid="recap-poster-frame"
-                className="relative mx-auto mt-3 aspect-[4/5] max-h-[390px] touch-pan-y overflow-hidden rounded-2xl border border-border-soft bg-surface-alt select-none"
-                style={{ maxWidth: 'min(100%, 312px)' }}
+                className="relative mx-auto mt-3 overflow-hidden rounded-2xl border border-border-soft bg-surface-alt"
+                style={{
+                  maxWidth: 'min(100%, 312px)',
+                  aspectRatio: '4 / 5',
+                  maxHeight: 390,
+                  touchAction: 'pan-y',
+                  userSelect: 'none',
+                }}
                 onPointerDown={onPointerDown}
                 onPointerUp={onPointerUp}
                 onPointerCancel={() => (swipeStart.current = null)}
