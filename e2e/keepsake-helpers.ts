@@ -84,6 +84,15 @@ async function openPhone(h: Harness, storage: Record<string, string>, init?: str
     if (message.type() === 'error' && !/^Failed to load resource/.test(message.text()))
       problems.push(`console error: ${message.text()}`);
   });
+  await page.exposeFunction('__kindrelViolation', (text: string) =>
+    problems.push(`policy violation: ${text}`),
+  );
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __kindrelViolation: (text: string) => void }).__kindrelViolation;
+      report(`${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
   if (init) await page.addInitScript({ content: init });
   await page.goto('/', { waitUntil: 'domcontentloaded' });
   return { page, context, problems, documents: () => 1 };
