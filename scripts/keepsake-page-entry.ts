@@ -7,3 +7,5 @@ export { recapCardKinds, readYearRecap } from '../keepsakes/logic/year-recap';
 export { getThemeById } from '../core/logic/themes';
 export { readMoments } from '../core/logic/record-readers';
 export { setLanguage } from '../core/i18n/language';
+export { loadCanvasImage } from '../keepsakes/canvas-images';
+export { captureVideoFrame } from '../keepsakes/video-frames';
