@@ -14,37 +14,13 @@ import {
 } from './logic/recap-posters';
 import type { RecapCardKind, YearRecap } from './logic/year-recap';
 import { captureVideoFrame } from './video-frames';
+import { encodeCanvas, posterSurface, releaseSurface as release } from './canvas-surface';
 
 export interface RecapPosterRequest {
   recap: YearRecap;
   cardKind?: RecapCardKind;
   themeId?: string | null;
   lang: RecapLang;
-}
-
-/** A fresh drawing surface; swappable where the page has none (tests). */
-export const posterSurface = {
-  create(width: number, height: number): HTMLCanvasElement {
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    return canvas;
-  },
-};
-
-export function encodeCanvas(canvas: HTMLCanvasElement, type: string, quality: number): Promise<Blob | null> {
-  return new Promise((resolve) => {
-    try {
-      canvas.toBlob((blob) => resolve(blob), type, quality);
-    } catch {
-      resolve(null);
-    }
-  });
-}
-
-function release(canvas: { width: number; height: number }): void {
-  canvas.width = 0;
-  canvas.height = 0;
 }
 
 async function loadPictures(

@@ -11,7 +11,7 @@ import {
   paintShareCard,
   type ShareCardFormat,
 } from './logic/share-card';
-import { encodeCanvas, posterSurface } from './render-recap-poster';
+import { encodeCanvas, posterSurface, releaseSurface } from './canvas-surface';
 
 export interface ShareCardRequest {
   moment: Moment;
@@ -66,9 +66,6 @@ export async function renderShareCard(request: ShareCardRequest): Promise<Blob> 
     return blob;
   } finally {
     revokeObjectUrls(objectUrls);
-    if (canvas) {
-      canvas.width = 0;
-      canvas.height = 0;
-    }
+    if (canvas) releaseSurface(canvas);
   }
 }
