@@ -5,6 +5,7 @@ import {
   type ArchiveManifestInfo,
   type ArchiveScope,
 } from './logic/archive-records';
+import { readYearRecap, type YearRecap } from './logic/year-recap';
 
 export const ARCHIVE_PAGE_LIMIT = 250;
 export const ARCHIVE_MAX_REQUESTS = 40;
@@ -60,4 +61,18 @@ export async function fetchArchive(
     cursor = page.nextCursor;
   }
   return { manifest, items, replies };
+}
+
+/** The member's year; fails on any reply that is not a readable success. */
+export async function fetchYearRecap(
+  year: number,
+  tzOffset: number,
+  signal: AbortSignal,
+): Promise<YearRecap> {
+  const query = new URLSearchParams({ year: String(year), tzOffset: String(tzOffset) });
+  const response = await apiFetch(`/api/moments/recap?${query.toString()}`, { signal });
+  if (!response.ok) throw new Error(`Recap request failed with ${response.status}`);
+  const recap = readYearRecap(await readJson<unknown>(response));
+  if (!recap) throw new Error('Recap reply unreadable');
+  return recap;
 }
