@@ -37,7 +37,7 @@ export function EditProfileModal(props: EditProfileModalProps) {
 
 function ReadyPill({ children }: { children: ReactNode }) {
   return (
-    <span role="status" className="flex items-center gap-1 rounded-full bg-emerald-600 px-2 py-0.5 text-[10px] font-bold text-white">
+    <span role="status" className="flex items-center gap-1 rounded-full bg-emerald-700 px-2 py-0.5 text-[10px] font-bold text-white">
       <Check aria-hidden className="h-3 w-3" />
       {children}
     </span>

@@ -338,7 +338,7 @@ function RelationButtons({
               ? 'In your Inner Circle. Tap to move to Circle'
               : `Tap to promote to your Inner Circle (up to ${circleCapacity(currentUser).inner})`
           }
-          className={`${SMALL} ${inner ? 'bg-emerald-600 text-white hover:bg-emerald-700' : 'border border-border bg-surface text-ink hover:bg-surface-hover'}`}
+          className={`${SMALL} ${inner ? 'bg-emerald-700 text-white hover:bg-emerald-800' : 'border border-border bg-surface text-ink hover:bg-surface-hover'}`}
         >
           {inner && <Heart aria-hidden className="h-3.5 w-3.5 fill-current" />}
           {inner ? t.circleInnerTierBadge : t.circleInnerTierAdd}
