@@ -187,7 +187,7 @@ function ProfileBody({ profile, props, state, tab, onTab, playingId, onToggleSon
               </span>
             )}
           </h2>
-          <p className="text-sm text-ink-muted">{user.handle}</p>
+          <p className="text-sm text-ink-secondary">{user.handle}</p>
           {user.bio && <p className="mt-2 text-sm leading-relaxed text-ink-secondary italic">{`\u201c${user.bio}\u201d`}</p>}
           <p className="mt-3 flex flex-wrap gap-x-4 gap-y-1 text-sm text-ink-secondary">
             <span>
