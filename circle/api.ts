@@ -1,4 +1,5 @@
 import { apiFetch, apiJson, pathId } from '../core/api';
+import { safeMediaAddress } from '../core/logic/addresses';
 import type { CircleTier, User } from '../core/records';
 import type { FriendAction } from '../core/app-types';
 import {
@@ -148,4 +149,21 @@ export async function deleteAccount(userId: string): Promise<{ ok: true } | { ok
   if (response.ok) return { ok: true };
   const body: unknown = await response.json();
   return { ok: false, error: replyError(body) ?? '' };
+}
+
+/**
+ * Uploads a finished crop; gives the stored picture's address. A refusal
+ * throws with the reply's error, or `fallback` when it has none; a failed
+ * request throws its own error.
+ */
+export async function uploadCroppedPhoto(picture: Blob, type: string, fallback: string): Promise<string> {
+  const response = await apiFetch('/api/media/upload', {
+    method: 'POST',
+    headers: { 'Content-Type': type || 'image/webp' },
+    body: picture,
+  });
+  const body: unknown = await response.json().catch(() => null);
+  const url = typeof body === 'object' && body !== null ? safeMediaAddress((body as { url?: unknown }).url) : '';
+  if (response.ok && url) return url;
+  throw new Error(replyError(body) ?? fallback);
 }

@@ -123,7 +123,7 @@ function OpenFriendsSheet({ currentUser, onClose, onUserUpdated, onOpenProfile }
               role="tab"
               aria-selected={active}
               onClick={() => sheet.setTab(tab.id)}
-              className={`flex shrink-0 items-center gap-1.5 rounded-full px-3 py-1.5 text-xs font-bold whitespace-nowrap transition-colors ${
+              className={`flex shrink-0 items-center gap-1.5 rounded-full px-2.5 py-1.5 text-xs font-bold whitespace-nowrap transition-colors ${
                 active ? 'bg-ink text-surface' : 'text-ink-secondary hover:bg-surface-hover'
               }`}
             >

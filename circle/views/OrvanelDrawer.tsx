@@ -220,7 +220,7 @@ function OpenDrawer(props: OrvanelDrawerProps) {
             end={
               signInTag ??
               (invite.state === 'copied' ? (
-                <span role="status" className="rounded-full bg-emerald-600 px-2 py-0.5 text-[10px] font-bold text-white">
+                <span role="status" className="rounded-full bg-emerald-700 px-2 py-0.5 text-[10px] font-bold text-white">
                   {t.copiedBadge}
                 </span>
               ) : null)

@@ -187,7 +187,7 @@ function ProfileBody({ profile, props, state, tab, onTab, playingId, onToggleSon
               </span>
             )}
           </h2>
-          <p className="text-sm text-ink-muted">{user.handle}</p>
+          <p className="text-sm text-ink-secondary">{user.handle}</p>
           {user.bio && <p className="mt-2 text-sm leading-relaxed text-ink-secondary italic">{`\u201c${user.bio}\u201d`}</p>}
           <p className="mt-3 flex flex-wrap gap-x-4 gap-y-1 text-sm text-ink-secondary">
             <span>
@@ -338,7 +338,7 @@ function RelationButtons({
               ? 'In your Inner Circle. Tap to move to Circle'
               : `Tap to promote to your Inner Circle (up to ${circleCapacity(currentUser).inner})`
           }
-          className={`${SMALL} ${inner ? 'bg-emerald-600 text-white hover:bg-emerald-700' : 'border border-border bg-surface text-ink hover:bg-surface-hover'}`}
+          className={`${SMALL} ${inner ? 'bg-emerald-700 text-white hover:bg-emerald-800' : 'border border-border bg-surface text-ink hover:bg-surface-hover'}`}
         >
           {inner && <Heart aria-hidden className="h-3.5 w-3.5 fill-current" />}
           {inner ? t.circleInnerTierBadge : t.circleInnerTierAdd}

@@ -8,6 +8,7 @@ export interface CloseButtonProps {
   tone?: 'soft' | 'plain' | 'glass';
   size?: 'sm' | 'md';
   className?: string;
+  disabled?: boolean;
 }
 
 const TONES = {
@@ -17,7 +18,7 @@ const TONES = {
 } as const;
 
 /** The round × every sheet closes with. */
-export function CloseButton({ onClick, label = 'Close', tone = 'soft', size = 'md', className = '' }: CloseButtonProps) {
+export function CloseButton({ onClick, label = 'Close', tone = 'soft', size = 'md', className = '', disabled = false }: CloseButtonProps) {
   const box = size === 'sm' ? 'h-8 w-8' : 'h-9 w-9';
   const icon = size === 'sm' ? 'h-4 w-4' : 'h-4.5 w-4.5';
   return (
@@ -25,7 +26,8 @@ export function CloseButton({ onClick, label = 'Close', tone = 'soft', size = 'm
       type="button"
       aria-label={label}
       onClick={onClick}
-      className={`flex ${box} shrink-0 items-center justify-center rounded-full transition-colors ${TONES[tone]} ${className}`}
+      disabled={disabled}
+      className={`flex ${box} shrink-0 items-center justify-center rounded-full transition-colors disabled:opacity-50 ${TONES[tone]} ${className}`}
     >
       <X aria-hidden className={icon} />
     </button>

@@ -32,7 +32,7 @@ function PersonButton({
       )}
       <span className="min-w-0">
         <span className="block truncate text-sm font-bold text-ink">{person.name}</span>
-        <span className="block truncate text-xs text-ink-muted">{person.handle}</span>
+        <span className="block truncate text-xs text-ink-secondary">{person.handle}</span>
         {bio ? <span className="mt-0.5 line-clamp-2 block text-xs text-ink-secondary">{bio}</span> : null}
       </span>
     </button>
@@ -67,7 +67,7 @@ export function TierButton({
       aria-pressed={inner}
       className={`${PILL} ${
         inner
-          ? 'bg-emerald-600 text-white hover:bg-emerald-700'
+          ? 'bg-emerald-700 text-white hover:bg-emerald-800'
           : 'border border-border bg-surface text-ink-secondary hover:bg-surface-hover'
       }`}
     >

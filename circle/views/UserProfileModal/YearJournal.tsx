@@ -140,7 +140,7 @@ export function YearJournal(props: YearJournalProps) {
   const months = MONTH_NAMES[lang === 'id' ? 'id' : 'en'];
 
   return (
-    <section aria-labelledby="journal-title" className="space-y-4">
+    <section aria-labelledby="journal-title" className="@container space-y-4">
       <header className="flex items-start gap-3">
         <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-2xl bg-soft text-accent-text">
           <BookOpen aria-hidden className="h-5 w-5" />
@@ -181,7 +181,7 @@ export function YearJournal(props: YearJournalProps) {
       </header>
 
       {showKeepsakes && (
-        <div className="grid grid-cols-1 gap-2 sm:grid-cols-2">
+        <div className="grid grid-cols-1 gap-2 @sm:grid-cols-2">
           {props.onOpenRecap && (
             <button
               type="button"
@@ -217,7 +217,7 @@ export function YearJournal(props: YearJournalProps) {
           {t.almanacLoading}
         </div>
       ) : (
-        <div className="grid grid-cols-2 gap-2.5 sm:grid-cols-3 md:grid-cols-4">
+        <div className="grid grid-cols-2 gap-2.5 @sm:grid-cols-3 @2xl:grid-cols-4">
           {monthGrids(year).map(({ month, days }) => (
             <div key={month} className="rounded-2xl border border-border-soft bg-surface p-2">
               <p className="mb-1.5 px-0.5 text-[11px] font-bold text-ink-secondary">{months[month - 1]}</p>
