@@ -131,9 +131,9 @@ describe('profiles', () => {
     [{ handle: '@ab' }, 400],
     [{ patronTheme: 'neon' }, 400],
     [{ avatar: 'https://elsewhere.example/me.png' }, 400],
-    [{ avatar: '/samples/p4.svg', patronTheme: 'midnight', handle: '@nadia_new' }, 200],
+    [{ avatar: '/samples/p4.jpg', patronTheme: 'midnight', handle: '@nadia_new' }, 200],
   ])('a profile change of %j answers %i', async (change, status) => {
-    const body = { userId: me(), name: 'Nadia', handle: '@nadiawrs', bio: '', avatar: '/samples/p1.svg', coverUrl: '/samples/l4.svg', patronTheme: 'default', ...change };
+    const body = { userId: me(), name: 'Nadia', handle: '@nadiawrs', bio: '', avatar: '/samples/p1.jpg', coverUrl: '/samples/l4.jpg', patronTheme: 'default', ...change };
     const reply = await server.read<Json>('/api/users/profile', { session, method: 'PUT', body });
     expect(reply.status).toBe(status);
     if (status !== 200) expect(typeof reply.json.error).toBe('string');
