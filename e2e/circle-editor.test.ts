@@ -68,7 +68,7 @@ describe('personalising Kindrel', () => {
     await page.getByRole('button', { name: 'View friends and circles' }).waitFor();
     expect(await pageTheme(page)).toBe('midnight');
     const me = await page.evaluate(() => JSON.parse(localStorage.getItem('kindrel_user_cache') ?? '{}') as { coverUrl?: string; patronTheme?: string });
-    expect(me).toMatchObject({ coverUrl: '/samples/l1.svg', patronTheme: 'midnight' });
+    expect(me).toMatchObject({ coverUrl: '/samples/l1.jpg', patronTheme: 'midnight' });
     h.expectClean(app);
   });
 
