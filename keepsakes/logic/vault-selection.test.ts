@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { archiveEntry, photoItem, videoItem } from './archive-fixtures';
 import { printablePhotoUrl, printMetaParts } from './print-entry';
-import { bookThemeId, curate, initialBookYear, progressPercent, selectEntries, swipeTarget, volumeNumbers } from './vault-selection';
+import { bookThemeId, curate, initialBookYear, progressPercent, selectEntries, swipeTarget, volumeNumbers, withVolume } from './vault-selection';
 
 describe('the sheet’s choices', () => {
   it.each([
@@ -37,18 +37,18 @@ describe('the sheet’s choices', () => {
 
   it('keeps 75 entries whole and splits 76 into highlights or volumes', () => {
     const items = (n: number) => Array.from({ length: n }, () => archiveEntry());
-    const light = curate(items(75), 1);
+    const light = withVolume(curate(items(75)), 1);
     expect(light.isHeavy).toBe(false);
     expect(selectEntries(items(75), light, 'highlights')).toHaveLength(75);
     const heavyItems = items(76);
-    const heavy = curate(heavyItems, 2);
+    const heavy = withVolume(curate(heavyItems), 2);
     expect(heavy.isHeavy).toBe(true);
     expect(selectEntries(heavyItems, heavy, 'highlights')).toHaveLength(72);
     expect(selectEntries(heavyItems, heavy, 'chronicle')).toEqual([heavyItems[75]]);
     expect(volumeNumbers(heavy, 'chronicle')).toEqual({ volumeIndex: 2, totalVolumes: 2 });
     expect(volumeNumbers(heavy, 'highlights')).toEqual({ volumeIndex: 1, totalVolumes: 1 });
     // A volume that no longer exists falls back to the first.
-    expect(curate(heavyItems, 9).currentVolume?.volumeIndex).toBe(1);
+    expect(withVolume(curate(heavyItems), 9).currentVolume?.volumeIndex).toBe(1);
   });
 
   it.each([

@@ -34,15 +34,20 @@ export interface BookSelection {
   currentVolume: BookVolume | null;
 }
 
-export function curate(items: readonly ArchiveEntry[], volume: number): BookSelection {
+/** The heavy-archive choices of the whole archive; the costly part, redone only when the items change. */
+export function curate(items: readonly ArchiveEntry[]): Omit<BookSelection, 'currentVolume'> {
   const isHeavy = items.length > HEAVY_ARCHIVE_LIMIT;
-  const volumes = splitIntoVolumes(items);
   return {
     isHeavy,
     highlights: isHeavy ? pickHighlights(items, HIGHLIGHTS_TARGET) : [],
-    volumes,
-    currentVolume: volumes.find((entry) => entry.volumeIndex === volume) ?? volumes[0] ?? null,
+    volumes: splitIntoVolumes(items),
   };
+}
+
+/** The chosen volume, else the first. */
+export function withVolume(curated: Omit<BookSelection, 'currentVolume'>, volume: number): BookSelection {
+  const { volumes } = curated;
+  return { ...curated, currentVolume: volumes.find((entry) => entry.volumeIndex === volume) ?? volumes[0] ?? null };
 }
 
 export function selectEntries(items: readonly ArchiveEntry[], selection: BookSelection, mode: BookMode): readonly ArchiveEntry[] {

@@ -15,6 +15,7 @@ import {
   FIRST_BOOK_YEAR,
   bookThemeId,
   curate,
+  withVolume,
   initialBookYear,
   latestBookYear,
   mediaCounts,
@@ -88,7 +89,8 @@ export function MemoryVaultModal({ isOpen, initialYear, currentUser, themeId, on
   // Derived once per change of their inputs.
   const counts = useMemo(() => mediaCounts(items), [items]);
   const wholeGlance = useMemo(() => (items.length > 0 ? computeGlance(items).glance : null), [items]);
-  const curated = useMemo(() => curate(items, volume), [items, volume]);
+  const archiveChoices = useMemo(() => curate(items), [items]);
+  const curated = useMemo(() => withVolume(archiveChoices, volume), [archiveChoices, volume]);
   const selection = useMemo(() => selectEntries(items, curated, mode), [items, curated, mode]);
   const scopeLabel = scope === 'all' ? t.vaultScopeAll : String(year);
   const bookTheme = bookThemeId(themeId, manifest, currentUser.patronTheme);
