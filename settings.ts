@@ -60,7 +60,7 @@ export function resolveSettings(env: Env = {}): KindrelSettings {
   const host = env.KINDREL_PUBLIC_SITE_HOST || 'kindrel.app';
   const imageBase = env.KINDREL_SAMPLE_IMAGE_BASE ?? '/samples/';
   const sampleImages = Object.fromEntries(
-    SAMPLE_IDS.map((id) => [id, `${imageBase}${id.toLowerCase()}.svg`]),
+    SAMPLE_IDS.map((id) => [id, `${imageBase}${id.toLowerCase()}.jpg`]),
   ) as Record<SampleImageId, string>;
   return {
     publicSiteHost: host,
@@ -69,8 +69,8 @@ export function resolveSettings(env: Env = {}): KindrelSettings {
     googleClientScript: env.KINDREL_GOOGLE_CLIENT_SCRIPT || 'https://accounts.google.com/gsi/client',
     musicCdnHostSuffix: env.KINDREL_MUSIC_CDN_SUFFIX || '.mzstatic.com',
     sampleImages,
-    placeholderPhotoUrl: env.KINDREL_PLACEHOLDER_PHOTO || `${imageBase}l2.svg`,
-    starterAlbumArt: [`${imageBase}a1.svg`],
+    placeholderPhotoUrl: env.KINDREL_PLACEHOLDER_PHOTO || `${imageBase}l2.jpg`,
+    starterAlbumArt: [`${imageBase}a1.jpg`],
     sampleEmailAddress: env.KINDREL_SAMPLE_EMAIL || 'nadia@example.com',
     supportEmail: env.KINDREL_SUPPORT_EMAIL || `support@${host}`,
     siteVerification: env.KINDREL_SITE_VERIFICATION || '',

@@ -137,7 +137,7 @@ describe('the conversation around moments', () => {
       asUserId: friend.id,
       type: 'photo',
       content: 'Two views of the harbour',
-      mediaUrls: ['/samples/l1.svg', '/samples/l2.svg'],
+      mediaUrls: ['/samples/l1.jpg', '/samples/l2.jpg'],
     });
     const app = await openSignedIn();
     const { page } = app;

@@ -41,9 +41,9 @@ async function control<T>(method: string, path: string, body?: unknown): Promise
 
 const TYPES: MomentType[] = ['photo', 'thought', 'music', 'place', 'sleep', 'wake'];
 const AUTHORS = [
-  { id: 'u_bayu', name: 'Bayu Pranadipa', handle: '@bayupranadipa', avatar: '/samples/p3.svg' },
-  { id: 'u_tari', name: 'Tari Maheswari', handle: '@tarimaheswari', avatar: '/samples/p4.svg' },
-  { id: 'u_nadia', name: 'Nadia Wirasti', handle: '@nadiawrs', avatar: '/samples/p1.svg' },
+  { id: 'u_bayu', name: 'Bayu Pranadipa', handle: '@bayupranadipa', avatar: '/samples/p3.jpg' },
+  { id: 'u_tari', name: 'Tari Maheswari', handle: '@tarimaheswari', avatar: '/samples/p4.jpg' },
+  { id: 'u_nadia', name: 'Nadia Wirasti', handle: '@nadiawrs', avatar: '/samples/p1.jpg' },
 ];
 
 function cachedMoments(count: number): Moment[] {
@@ -65,8 +65,8 @@ function cachedMoments(count: number): Moment[] {
       seenCount: index % 3,
       seenAvatars: [],
     };
-    if (type === 'photo') moment.mediaUrls = ['/samples/l1.svg', '/samples/l2.svg'];
-    if (type === 'music') moment.song = { title: 'Slow Orbit', artist: 'Velvet Orchard', albumArt: '/samples/a1.svg' };
+    if (type === 'photo') moment.mediaUrls = ['/samples/l1.jpg', '/samples/l2.jpg'];
+    if (type === 'music') moment.song = { title: 'Slow Orbit', artist: 'Velvet Orchard', albumArt: '/samples/a1.jpg' };
     if (type === 'place') moment.location = { name: 'Perpustakaan Kota', city: 'Yogyakarta', weather: '25°C Breezy' };
     if (type === 'wake') moment.sleepDuration = '7h 30m';
     return moment;

@@ -94,6 +94,8 @@ describe('response headers', () => {
         "'self'",
         'https://accounts.google.com',
         'https://images.example',
+        'https://lh3.googleusercontent.com',
+        'https://is1-ssl.mzstatic.com',
         'https://plausible.io',
         'https://localhost',
         'capacitor://localhost',

@@ -2,9 +2,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { activityRoutes } from './activities';
+import { archiveRoutes, resetArchive } from './archive';
 import { authRoutes } from './auth';
 import { buildSeed } from './fixtures';
 import { friendRoutes } from './friends';
+import { journalRoutes } from './journal';
+import { userRoutes } from './users';
 import { headersForPath, parseHeadersFile, type HeaderRule } from './headers-file';
 import {
   DEFAULT_BODY_LIMIT,
@@ -23,6 +26,7 @@ import {
 import { mediaRoutes } from './media';
 import { searchRoutes } from './search';
 import { momentRoutes } from './moments';
+import { recapRoutes } from './recap';
 import { commentRoutes } from './comments';
 import { announcementRoutes } from './announcements';
 import { matchRoute, type Route, type RouteContext, type StandinState } from './routes';
@@ -61,6 +65,11 @@ const ROUTES: Route[] = [
   ...otpRoutes,
   ...syncRoutes,
   ...activityRoutes,
+  // before the moment routes, whose /api/moments/<id> would take "recap" for an id
+  ...recapRoutes,
+  // circle: the journal before any moment id route, the member search before the profile route
+  ...journalRoutes,
+  ...userRoutes,
   ...momentRoutes,
   ...commentRoutes,
   ...announcementRoutes,
@@ -72,6 +81,7 @@ const ROUTES: Route[] = [
   ...mediaRoutes,
   ...searchRoutes,
   ...uploadRoutes,
+  ...archiveRoutes,
 ];
 
 const CONTROL_BODY_LIMIT = 4 * 1024 * 1024;
@@ -84,8 +94,8 @@ function loadHeaderRules(staticDir: string | null, log: (line: string) => void):
 }
 
 /** A body or query that names a member other than the session's. */
-function namesAnotherMember(query: URLSearchParams, body: unknown, memberId: string): boolean {
-  const named: unknown[] = [...query.getAll('userId'), ...query.getAll('viewerId')];
+function namesAnotherMember(query: URLSearchParams, body: unknown, memberId: string, ownerQuery = false): boolean {
+  const named: unknown[] = [...(ownerQuery ? [] : query.getAll('userId')), ...query.getAll('viewerId')];
   if (isRecord(body)) {
     if ('userId' in body) named.push(body.userId);
     if ('viewerId' in body) named.push(body.viewerId);
@@ -129,6 +139,7 @@ export function createStandin(options: StandinOptions): Standin {
     state.cspReports.length = 0;
     resetOtp(state);
     resetTelemetry(state);
+    resetArchive(state);
     controls?.overrides.clear();
     controls?.requests.clear();
   }
@@ -148,7 +159,7 @@ export function createStandin(options: StandinOptions): Standin {
     const memberId = session && store.member(session.userId) ? session.userId : '';
     if (found.route.access === 'member') {
       if (!memberId) return failure(401, 'Sign in to continue');
-      if (namesAnotherMember(url.searchParams, body, memberId)) {
+      if (namesAnotherMember(url.searchParams, body, memberId, found.route.userIdNamesOwner)) {
         return failure(403, 'This request names another member');
       }
       // A form or text post from another site cannot reach a member's data.

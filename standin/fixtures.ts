@@ -12,7 +12,7 @@ import {
 export const MAIN_MEMBER_ID = 'u_nadia';
 
 const DAY = 86_400_000;
-const img = (name: string) => `/samples/${name}.svg`;
+const img = (name: string) => `/samples/${name}.jpg`;
 
 const MEMBERS: Member[] = [
   {

@@ -90,8 +90,8 @@ function createMember(state: StandinState, email: string): Member {
     id: newId('u'),
     name,
     handle,
-    avatar: '/samples/p6.svg',
-    coverUrl: '/samples/l1.svg',
+    avatar: '/samples/p6.jpg',
+    coverUrl: '/samples/l1.jpg',
     bio: '',
     patronTheme: '',
   };

@@ -49,6 +49,8 @@ export interface Route {
   bodyLimit?: number;
   /** The body is bytes of any type, handed over as a Buffer; other member routes take JSON only. */
   rawBody?: boolean;
+  /** The query's `userId` names whose data is read (access is then the handler's to judge), not the caller. */
+  userIdNamesOwner?: boolean;
   handle(ctx: RouteContext): Reply | Promise<Reply>;
 }
 

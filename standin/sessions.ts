@@ -28,6 +28,11 @@ export class Sessions {
     if (id) this.byId.delete(id);
   }
 
+  /** Ends every session of one member, as an account deletion does. */
+  endFor(userId: string): void {
+    for (const [id, session] of this.byId) if (session.userId === userId) this.byId.delete(id);
+  }
+
   clear(): void {
     this.byId.clear();
   }

@@ -105,6 +105,8 @@ export class Store {
   readonly moments = new Map<string, StoredMoment>();
   activities: StoredActivity[] = [];
   mainMemberId = '';
+  /** The inner circle's size limit; tests may lower it to reach it quickly. */
+  maxInnerCircle = DEFAULT_MAX_INNER_CIRCLE;
 
   constructor(private readonly seed: () => SeedData) {
     this.reset();
@@ -121,6 +123,7 @@ export class Store {
     this.moments.clear();
     for (const moment of data.moments) this.moments.set(moment.id, moment);
     this.activities = [...data.activities];
+    this.maxInnerCircle = DEFAULT_MAX_INNER_CIRCLE;
   }
 
   member(id: string): Member | undefined {
@@ -154,7 +157,7 @@ export class Store {
   user(id: string): User | undefined {
     const member = this.members.get(id);
     if (!member) return undefined;
-    return { ...member, ...this.counts(id), maxFriends: DEFAULT_MAX_FRIENDS, maxInnerCircle: DEFAULT_MAX_INNER_CIRCLE };
+    return { ...member, ...this.counts(id), maxFriends: DEFAULT_MAX_FRIENDS, maxInnerCircle: this.maxInnerCircle };
   }
 
   author(id: string): MomentAuthor | undefined {

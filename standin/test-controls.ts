@@ -4,6 +4,7 @@ import { addMoment, readMomentFields } from './moments';
 import { addCommentControl } from './comments';
 import type { StandinState } from './routes';
 import { uploadControl } from './uploads';
+import { archiveControl } from './archive';
 import { newId, type StoredActivity } from './store';
 import { lastCodeFor } from './otp';
 import { resetTelemetry, telemetryEvents } from './telemetry';
@@ -151,6 +152,8 @@ export function createTestControls(state: StandinState, reset: () => void): Test
     const action = `${method} ${path.slice(CONTROL_PREFIX.length)}`;
     const upload = uploadControl(state.uploads, action, body);
     if (upload) return upload;
+    const archive = archiveControl(state, action, body);
+    if (archive) return archive;
     if (method === 'GET' && action.startsWith('GET otp/')) {
       // The last code sent to an address: /__standin/otp/<address>
       let email: string;
@@ -217,6 +220,13 @@ export function createTestControls(state: StandinState, reset: () => void): Test
         return json(200, state.cspReports);
       case 'GET fixture':
         return json(200, describeFixture(store));
+      // circle
+      case 'POST circle-limits': {
+        const inner = isRecord(body) ? body.maxInnerCircle : undefined;
+        if (!(Number.isInteger(inner) && (inner as number) >= 0)) return failure(400, 'maxInnerCircle must be a whole number');
+        store.maxInnerCircle = inner as number;
+        return json(200, { success: true });
+      }
       default:
         return failure(404, 'No such control');
     }

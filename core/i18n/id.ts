@@ -438,4 +438,6 @@ export const id: TranslationTable = {
   videoMuted: 'Tanpa Suara',
   recapOpenButton: 'Kilas Balik Tahunan',
   vaultOpenButton: 'Buku Kenangan',
+  // book
+  vaultExportFailed: 'Buku kenangan gagal dibuat. Silakan coba lagi.',
 };

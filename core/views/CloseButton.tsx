@@ -11,6 +11,7 @@ export interface CloseButtonProps {
   /** A hint shown on hover. */
   title?: string;
   className?: string;
+  disabled?: boolean;
 }
 
 const TONES = {
@@ -28,7 +29,15 @@ const SIZES = {
 } as const;
 
 /** The round × every sheet closes with. */
-export function CloseButton({ onClick, label = 'Close', tone = 'soft', size = 'md', title, className = '' }: CloseButtonProps) {
+export function CloseButton({
+  onClick,
+  label = 'Close',
+  tone = 'soft',
+  size = 'md',
+  title,
+  className = '',
+  disabled = false,
+}: CloseButtonProps) {
   const { box, icon } = SIZES[size];
   return (
     <button
@@ -36,7 +45,8 @@ export function CloseButton({ onClick, label = 'Close', tone = 'soft', size = 'm
       aria-label={label}
       title={title}
       onClick={onClick}
-      className={`flex ${box} shrink-0 items-center justify-center rounded-full transition-colors ${TONES[tone]} ${className}`}
+      disabled={disabled}
+      className={`flex ${box} shrink-0 items-center justify-center rounded-full transition-colors disabled:opacity-50 ${TONES[tone]} ${className}`}
     >
       <X aria-hidden className={icon} />
     </button>

@@ -4,7 +4,7 @@ import { haptic } from '../../../core/haptics';
 import { useLanguage } from '../../../core/i18n/language';
 import { isBlank, MUSIC_SEARCH_PAUSE_MS, type MusicTrack } from '../../logic/composer';
 import { searchMusic } from '../../search-api';
-import { useDebouncedSearch } from '../../hooks/useDebouncedSearch';
+import { useDebouncedSearch } from '../../../core/hooks/useDebouncedSearch';
 import type { PreviewPlayer } from '../../hooks/usePreviewPlayer';
 
 export interface MusicSectionProps {

@@ -5,7 +5,7 @@ import { useLanguage } from '../../../core/i18n/language';
 import { isPlaceQuerySearchable, PLACE_SEARCH_PAUSE_MS, type PlaceResult } from '../../logic/composer';
 import { searchPlaces } from '../../search-api';
 import { detectPlace, deviceGeolocation } from '../../device-location';
-import { useDebouncedSearch } from '../../hooks/useDebouncedSearch';
+import { useDebouncedSearch } from '../../../core/hooks/useDebouncedSearch';
 import { PlaceNameFields } from '../PlaceNameFields';
 import { WeatherChips } from '../WeatherChips';
 

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useLatest } from '../../core/hooks/useLatest';
+import { useLatest } from './useLatest';
 
 export interface DebouncedSearchOptions<T> {
   pauseMs: number;
