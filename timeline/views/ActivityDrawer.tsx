@@ -11,7 +11,7 @@ import { useFriendAnswers } from '../hooks/useFriendAnswers';
 import { usePushRow } from '../hooks/usePushRow';
 import { useSheetEntrance } from '../../core/hooks/useSheetEntrance';
 import { isAndroidUpdatePath, updateRowTexts } from '../logic/activity-rows';
-import { pushNotOffered, type PushService } from '../push-service';
+import { webPush, type PushService } from '../push-service';
 import { ActivityRow } from './ActivityDrawer/ActivityRow';
 import { PushRow, UpdateRow } from './ActivityDrawer/HousekeepingRows';
 
@@ -56,7 +56,7 @@ function OpenActivityDrawer({
   onOpenProfile,
   onRespondFriendRequest,
   onTriggerUpdate,
-  push = pushNotOffered,
+  push = webPush,
 }: ActivityDrawerProps) {
   const { t } = useLanguage();
   const backdropRef = useRef<HTMLDivElement>(null);
