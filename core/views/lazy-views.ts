@@ -86,3 +86,10 @@ export function warm(preload: () => Promise<unknown>): void {
  * the index page preloads its chunk.
  */
 export const loadMotionFeatures = () => import('../motion-features').then((module) => module.default);
+
+// The install guides, opened from the banner, the welcome and invite pages and the side menu.
+export const AndroidInstallSheet = namedLazy(
+  () => import('../../welcome/views/AndroidInstallSheet'),
+  'AndroidInstallSheet',
+);
+export const IosInstallSheet = namedLazy(() => import('../../welcome/views/IosInstallSheet'), 'IosInstallSheet');

@@ -17,7 +17,11 @@ import { trackEvent } from '../telemetry';
 import { useDialogFocus } from '../../core/hooks/useDialogFocus';
 import { useEntrance } from '../../core/hooks/useEntrance';
 import { useLeave } from '../hooks/useLeave';
+import { getAndroidBridge } from '../../core/android-bridge';
+import { useGoogleWebSignIn } from '../hooks/useGoogleWebSignIn';
+import { useNativeGoogleSignIn } from '../hooks/useNativeGoogleSignIn';
 import { EmailOtpForm } from './EmailOtpForm';
+import { launchNativeGoogle, NativeGoogleButton } from './NativeGoogleButton';
 import { AgreementLine } from './AgreementLine';
 
 export interface AuthModalProps {
@@ -34,11 +38,13 @@ const CARD_IN: Keyframe[] = [
 const CARD_OUT: Keyframe[] = [...CARD_IN].reverse();
 const FADE_IN: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 const FADE_OUT: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
+const GOOGLE_DEFAULT = 'Unable to authenticate with Google. Please try again.';
 const LEAVE_TIMING: KeyframeAnimationOptions = { duration: 180, easing: 'ease-in' };
 
 export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthModalProps) {
-  const { t } = useLanguage();
+  const { t, lang } = useLanguage();
   const [message, setMessage] = useState<string | null>(null);
+  const [nativeSignIn] = useState(() => getAndroidBridge()?.signInWithGoogle);
   // Each opening starts without a message.
   const [openedAs, setOpenedAs] = useState(isOpen);
   if (openedAs !== isOpen) {
@@ -82,6 +88,26 @@ export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthM
     latest.current.onAuthSuccess(user);
     latest.current.onClose();
   }, []);
+
+  useGoogleWebSignIn({
+    containerRef: googleSlotRef,
+    enabled: isOpen,
+    locale: lang,
+    telemetrySource: 'auth_modal',
+    defaultErrorMessage: GOOGLE_DEFAULT,
+    onAuthSuccess: handOver,
+    onAuthError: setMessage,
+  });
+  useNativeGoogleSignIn({
+    enabled: isOpen,
+    telemetrySource: 'auth_modal',
+    defaultErrorMessage: GOOGLE_DEFAULT,
+    onAuthSuccess: handOver,
+    onAuthError: setMessage,
+  });
+  const startNativeGoogle = () => {
+    if (!launchNativeGoogle(() => getAndroidBridge()?.signInWithGoogle?.())) setMessage('Failed to launch Google Sign-In');
+  };
 
   const openLegal = useCallback(
     (tab: LegalTab) =>
@@ -146,12 +172,12 @@ export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthM
             </p>
           )}
           <div className="mt-4 flex min-h-[44px] flex-col items-center gap-3">
-            {/* Google's own button is rendered here; the slot stays empty while its script is unavailable. */}
-            <div
-              ref={googleSlotRef}
-              data-google-slot
-              className="flex min-h-[44px] min-w-[280px] justify-center"
-            />
+            {nativeSignIn ? (
+              <NativeGoogleButton onClick={startNativeGoogle} />
+            ) : (
+              // Google's own button is rendered here; the slot stays empty while its script is unavailable.
+              <div ref={googleSlotRef} data-google-slot className="flex min-h-[44px] min-w-[280px] justify-center" />
+            )}
             <EmailOtpForm onAuthSuccess={handOver} onAuthError={setMessage} source="auth_modal" />
           </div>
           <AgreementLine onOpenLegal={openLegal} className="mx-auto mt-4 max-w-[280px]" />
