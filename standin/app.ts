@@ -39,6 +39,9 @@ import { CONTROL_PREFIX, createTestControls, type RouteOverride } from './test-c
 import { UploadStore } from './upload-store';
 import { uploadRoutes } from './uploads';
 import { versionRoutes } from './version';
+import { googleRoutes, GOOGLE_PREFIX, handleGoogleService } from './google';
+import { inviteRoutes } from './invites';
+import { pushRoutes } from './push';
 
 export interface StandinOptions {
   version: string;
@@ -67,6 +70,9 @@ const ROUTES: Route[] = [
   ...timelineRoutes,
   ...friendRoutes,
   ...versionRoutes,
+  ...googleRoutes,
+  ...inviteRoutes,
+  ...pushRoutes,
   ...securityRoutes,
   ...telemetryRoutes,
   ...mediaRoutes,
@@ -195,9 +201,10 @@ export function createStandin(options: StandinOptions): Standin {
     const siteHeaders = headersForPath(headerRules, path);
     const isApi = path.startsWith('/api/');
     const isControl = controls !== null && path.startsWith(CONTROL_PREFIX);
+    const isGoogle = path.startsWith(GOOGLE_PREFIX);
 
     let body: unknown;
-    if (isApi || isControl) {
+    if (isApi || isControl || isGoogle) {
       // A member call without a live session gets a 401 whatever it carries,
       // so its bytes (up to 50 MB for an upload) are not held in memory.
       const refused = isApi && routeFor(path, method)?.access === 'member' && !hasLiveMember(req);
@@ -217,6 +224,10 @@ export function createStandin(options: StandinOptions): Standin {
 
     if (isControl) {
       writeReply(res, controls.handle(method, path, body), { 'cache-control': 'no-store' });
+      return;
+    }
+    if (isGoogle) {
+      writeReply(res, handleGoogleService(state, method, path, body), { ...siteHeaders, 'cache-control': 'no-store' });
       return;
     }
     if (path.startsWith(CONTROL_PREFIX)) {
