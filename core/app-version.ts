@@ -1,10 +1,10 @@
 import { getAndroidBridge } from './android-bridge';
 import { isNativeShell } from './platform';
-import { settings, webAppVersion, webBuildId } from './settings';
+import { webAppVersion, webBuildId } from './settings';
 import { isFields } from './logic/json-fields';
-import { DEFAULT_LATEST_VERSION, DEFAULT_MIN_SUPPORTED, WRAPPER_FALLBACK_VERSION } from './logic/versions';
+import { decideUpdate, DEFAULT_LATEST_VERSION, DEFAULT_MIN_SUPPORTED, WRAPPER_FALLBACK_VERSION, type UpdateDecision } from './logic/versions';
 
-export const DEFAULT_APK_ADDRESS = `${settings.publicSiteOrigin}/releases/kindrel-latest.apk`;
+export { DEFAULT_APK_ADDRESS } from './update-defaults';
 
 export interface VersionInfo {
   version: string;
@@ -88,4 +88,12 @@ export async function fetchVersionInfo(): Promise<VersionInfo | null> {
   const text = await response.text();
   if (!text.trim()) return null;
   return readVersionInfo(JSON.parse(text));
+}
+
+/** One check: the published versions against this page; null when the server said nothing usable. */
+export async function checkVersions(): Promise<{ info: VersionInfo; decision: UpdateDecision } | null> {
+  const info = await fetchVersionInfo();
+  if (!info) return null;
+  const running = await resolveRunningVersion();
+  return { info, decision: decideUpdate(info, running, webBuildId, runsInAppHost()) };
 }

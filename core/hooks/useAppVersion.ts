@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { webAppVersion, webBuildId } from '../settings';
+import { webAppVersion } from '../settings';
 import { useLatest } from './useLatest';
-import { DEFAULT_APK_ADDRESS, fetchVersionInfo, resolveRunningVersion, runsInAppHost } from '../app-version';
-import { DEFAULT_APK_SIZE, decideUpdate } from '../logic/versions';
+import { DEFAULT_APK_ADDRESS, DEFAULT_APK_SIZE } from '../update-defaults';
+
+// The check itself arrives after the first screen: the first one runs 3 s in.
+const loadChecker = () => import('../app-version');
 
 export interface UpdateStatus {
   hasUpdate: boolean;
@@ -47,11 +49,10 @@ export function useAppVersion({ enabled = true }: { enabled?: boolean } = {}): U
     if (!enabledRef.current || running.current || isOffline()) return;
     running.current = true;
     try {
-      const info = await fetchVersionInfo();
-      if (!info || !live.current) return;
-      const runningVersion = await resolveRunningVersion();
-      const decision = decideUpdate(info, runningVersion, webBuildId, runsInAppHost());
-      if (!live.current) return;
+      const { checkVersions } = await loadChecker();
+      const result = await checkVersions();
+      if (!result || !live.current) return;
+      const { info, decision } = result;
       setStatus((previous) => ({
         ...decision,
         latestVersion: info.version,

@@ -3,7 +3,6 @@
 export const DEFAULT_LATEST_VERSION = '1.2.3';
 export const DEFAULT_MIN_SUPPORTED = '1.0.0';
 export const WRAPPER_FALLBACK_VERSION = '1.2.2';
-export const DEFAULT_APK_SIZE = '4.86 MB';
 
 function versionParts(value: string): number[] {
   const stripped = value.replace(/^[vV]/, '').split('-')[0]!.trim();

@@ -5,7 +5,6 @@ import { getPlatform } from '../../core/platform';
 import { settings } from '../../core/settings';
 import { failureMessage } from '../logic/email-otp';
 import { cleanInviteHandle, googleMode, inviteCookie, redirectLoginUri } from '../logic/google';
-import { runGoogleExchange } from '../google-exchange';
 
 export const LIBRARY_POLL_MS = 100;
 export const LIBRARY_MAX_TRIES = 100;
@@ -70,6 +69,8 @@ export function useGoogleWebSignIn(options: GoogleWebSignInOptions): void {
       current.onAuthStart?.();
       current.onAuthError?.(null);
       try {
+        // The exchange is needed only once a credential arrives.
+        const { runGoogleExchange } = await import('../google-exchange');
         const result = await runGoogleExchange({
           credential,
           invitedByHandle: current.invitedByHandle,

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { User } from '../../core/records';
 import { failureMessage } from '../logic/email-otp';
-import { runGoogleExchange } from '../google-exchange';
 
 export interface NativeGoogleSignInOptions {
   enabled?: boolean;
@@ -39,6 +38,8 @@ export function useNativeGoogleSignIn(options: NativeGoogleSignInOptions): void 
       current.onAuthStart?.();
       current.onAuthError?.(null);
       try {
+        // The exchange is needed only once a credential arrives.
+        const { runGoogleExchange } = await import('../google-exchange');
         const result = await runGoogleExchange({
           credential: typeof token === 'string' ? token : '',
           invitedByHandle: current.invitedByHandle,

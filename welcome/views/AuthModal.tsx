@@ -18,8 +18,8 @@ import { useDialogFocus } from '../../core/hooks/useDialogFocus';
 import { useEntrance } from '../../core/hooks/useEntrance';
 import { useLeave } from '../hooks/useLeave';
 import { getAndroidBridge } from '../../core/android-bridge';
-import { useGoogleWebSignIn } from '../hooks/useGoogleWebSignIn';
-import { useNativeGoogleSignIn } from '../hooks/useNativeGoogleSignIn';
+import { LazyGoogleSignIn } from './LazyGoogleSignIn';
+import type { GoogleSignInProps } from './GoogleSignIn';
 import { EmailOtpForm } from './EmailOtpForm';
 import { launchNativeGoogle, NativeGoogleButton } from './NativeGoogleButton';
 import { AgreementLine } from './AgreementLine';
@@ -89,7 +89,8 @@ export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthM
     latest.current.onClose();
   }, []);
 
-  useGoogleWebSignIn({
+  const google: GoogleSignInProps = {
+  web: {
     containerRef: googleSlotRef,
     enabled: isOpen,
     locale: lang,
@@ -97,14 +98,15 @@ export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthM
     defaultErrorMessage: GOOGLE_DEFAULT,
     onAuthSuccess: handOver,
     onAuthError: setMessage,
-  });
-  useNativeGoogleSignIn({
+  },
+  native: {
     enabled: isOpen,
     telemetrySource: 'auth_modal',
     defaultErrorMessage: GOOGLE_DEFAULT,
     onAuthSuccess: handOver,
     onAuthError: setMessage,
-  });
+  },
+  };
   const startNativeGoogle = () => {
     if (!launchNativeGoogle(() => getAndroidBridge()?.signInWithGoogle?.())) setMessage('Failed to launch Google Sign-In');
   };
@@ -178,6 +180,7 @@ export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthM
               // Google's own button is rendered here; the slot stays empty while its script is unavailable.
               <div ref={googleSlotRef} data-google-slot className="flex min-h-[44px] min-w-[280px] justify-center" />
             )}
+            <LazyGoogleSignIn {...google} />
             <EmailOtpForm onAuthSuccess={handOver} onAuthError={setMessage} source="auth_modal" />
           </div>
           <AgreementLine onOpenLegal={openLegal} className="mx-auto mt-4 max-w-[280px]" />

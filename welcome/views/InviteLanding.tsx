@@ -7,8 +7,8 @@ import { useEntrance } from '../../core/hooks/useEntrance';
 import { useLatest } from '../../core/hooks/useLatest';
 import { fetchInviter } from '../api';
 import { readInviteReply, type InviterCard } from '../logic/invite';
-import { useGoogleWebSignIn } from '../hooks/useGoogleWebSignIn';
-import { useNativeGoogleSignIn } from '../hooks/useNativeGoogleSignIn';
+import { LazyGoogleSignIn } from './LazyGoogleSignIn';
+import type { GoogleSignInProps } from './GoogleSignIn';
 import { EmailOtpForm } from './EmailOtpForm';
 import { InstallGuides } from './InstallGuides';
 import { launchNativeGoogle, NativeGoogleButton } from './NativeGoogleButton';
@@ -75,7 +75,8 @@ export function InviteLanding({ handle, onAuthSuccess, onDismiss }: InviteLandin
   );
 
   const ready = !loading && inviter !== null;
-  useGoogleWebSignIn({
+  const google: GoogleSignInProps = {
+  web: {
     containerRef: googleSlotRef,
     enabled: ready,
     locale: 'en',
@@ -86,8 +87,8 @@ export function InviteLanding({ handle, onAuthSuccess, onDismiss }: InviteLandin
     onAuthError: (text) => {
       if (text) window.alert(text);
     },
-  });
-  useNativeGoogleSignIn({
+  },
+  native: {
     invitedByHandle: handle,
     telemetrySource: 'invite_landing',
     defaultErrorMessage: GOOGLE_DEFAULT,
@@ -95,7 +96,8 @@ export function InviteLanding({ handle, onAuthSuccess, onDismiss }: InviteLandin
     onAuthError: (text) => {
       if (text) setMessage(text);
     },
-  });
+  },
+  };
   const startNativeGoogle = () => {
     if (!launchNativeGoogle(() => getAndroidBridge()?.signInWithGoogle?.())) window.alert('Failed to launch Google Sign-In');
   };
@@ -141,6 +143,7 @@ export function InviteLanding({ handle, onAuthSuccess, onDismiss }: InviteLandin
               ) : (
                 <div ref={googleSlotRef} data-google-slot className="flex min-h-[44px] min-w-[280px] justify-center" />
               )}
+              <LazyGoogleSignIn {...google} />
               <EmailOtpForm onAuthSuccess={handOver} invitedByHandle={handle} source="invite_landing" />
             </div>
             {!platform.isStandalone && (

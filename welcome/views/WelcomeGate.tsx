@@ -18,8 +18,8 @@ import { loadPreviewSamples } from '../../core/preview-samples';
 import { trackEvent } from '../telemetry';
 import { useWelcomeTelemetry } from '../hooks/useWelcomeTelemetry';
 import { getAndroidBridge } from '../../core/android-bridge';
-import { useGoogleWebSignIn } from '../hooks/useGoogleWebSignIn';
-import { useNativeGoogleSignIn } from '../hooks/useNativeGoogleSignIn';
+import { LazyGoogleSignIn } from './LazyGoogleSignIn';
+import type { GoogleSignInProps } from './GoogleSignIn';
 import { EmailOtpForm } from './EmailOtpForm';
 import { InstallGuides } from './InstallGuides';
 import { launchNativeGoogle, NativeGoogleButton } from './NativeGoogleButton';
@@ -57,7 +57,8 @@ export function WelcomeGate({ onAuthSuccess, onOpenLegal, onExplorePreview }: We
   const googleSlotRef = useRef<HTMLDivElement>(null);
   const [nativeSignIn] = useState(() => getAndroidBridge()?.signInWithGoogle);
 
-  useGoogleWebSignIn({
+  const google: GoogleSignInProps = {
+  web: {
     containerRef: googleSlotRef,
     enabled: !busy,
     locale: lang,
@@ -66,8 +67,8 @@ export function WelcomeGate({ onAuthSuccess, onOpenLegal, onExplorePreview }: We
     onAuthEnd: () => setBusy(false),
     onAuthSuccess,
     onAuthError: setMessage,
-  });
-  useNativeGoogleSignIn({
+  },
+  native: {
     defaultErrorMessage: GOOGLE_FAILED[lang],
     cancelErrorMessage: GOOGLE_CANCELLED[lang],
     onAuthStart: () => {
@@ -77,7 +78,8 @@ export function WelcomeGate({ onAuthSuccess, onOpenLegal, onExplorePreview }: We
     onAuthEnd: () => setBusy(false),
     onAuthSuccess,
     onAuthError: setMessage,
-  });
+  },
+  };
 
   const startNativeGoogle = () => {
     if (launchNativeGoogle(() => getAndroidBridge()?.signInWithGoogle?.())) return;
@@ -203,6 +205,7 @@ export function WelcomeGate({ onAuthSuccess, onOpenLegal, onExplorePreview }: We
                 className="flex min-h-[42px] min-w-[280px] justify-center"
               />
             )}
+            <LazyGoogleSignIn {...google} />
             <EmailOtpForm onAuthSuccess={onAuthSuccess} onAuthError={setMessage} source="welcome_gate" />
             <button
               type="button"
