@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InviteLanding } from './InviteLanding';
 
@@ -58,7 +58,9 @@ describe('InviteLanding', () => {
     );
     const { onAuthSuccess } = renderPage();
     await screen.findByRole('heading', { name: 'Nadia Wiranto' });
-    const hostToken = (window as { handleNativeGoogleToken?: (token: string) => void }).handleNativeGoogleToken!;
+    const host = window as { handleNativeGoogleToken?: (token: string) => void };
+    await waitFor(() => expect(host.handleNativeGoogleToken).toBeDefined());
+    const hostToken = host.handleNativeGoogleToken!;
     await act(async () => {
       hostToken('token-1');
       hostToken('token-2');
