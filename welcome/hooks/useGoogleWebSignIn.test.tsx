@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_PLATFORM, type PlatformInfo } from '../../core/logic/platform-detect';
@@ -70,10 +70,8 @@ describe('useGoogleWebSignIn', () => {
     render(<Screen handle="@nadiawrs" onAuthError={(message) => errors.push(message)} onAuthEnd={onAuthEnd} />);
     expect(configs[0]).toMatchObject({ ux_mode: 'popup', auto_select: false, cancel_on_tap_outside: true });
     expect(rendered).toBe(1);
-    await act(async () => {
-      configs[0]!.callback!({ credential: 'cred-1' });
-      await new Promise((done) => setTimeout(done, 10));
-    });
+    act(() => configs[0]!.callback!({ credential: 'cred-1' }));
+    await waitFor(() => expect(onAuthEnd).toHaveBeenCalled());
     const [path, init] = fetchMock.mock.calls.find(([url]) => String(url) === '/api/auth/google')!;
     expect(path).toBe('/api/auth/google');
     expect(JSON.parse(String((init as RequestInit).body))).toEqual({ credential: 'cred-1', invitedByHandle: 'nadiawrs' });
