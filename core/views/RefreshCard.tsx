@@ -44,7 +44,7 @@ export function RefreshCard({ isChunkError, lang, onRefresh }: RefreshCardProps)
           <RefreshCw aria-hidden className="h-7 w-7" />
         </div>
         <h1 className="mt-5 font-serif text-2xl font-semibold leading-tight">{texts.title}</h1>
-        <p className="mt-2 text-sm leading-relaxed text-ink-muted">{texts.text}</p>
+        <p className="mt-2 text-sm leading-relaxed text-ink-secondary">{texts.text}</p>
         <button
           type="button"
           onClick={onRefresh}
