@@ -63,7 +63,7 @@ export function AndroidInstallSheet({ isOpen, onClose }: InstallSheetProps) {
             <Package aria-hidden className="h-4 w-4" />
             Native Android Package (.apk)
           </h3>
-          <span className="text-xs font-bold text-ink-muted">v{webAppVersion}</span>
+          <span className="text-xs font-bold text-ink-secondary">v{webAppVersion}</span>
         </div>
         <p className="mt-2 text-xs leading-relaxed text-ink-secondary">
           Standalone binary with mechanical hardware taptics and persistent background sync.
