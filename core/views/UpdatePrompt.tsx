@@ -169,7 +169,7 @@ function MandatoryCard(props: FormProps & { runningVersion: string; releaseNotes
         <div className="mx-auto flex h-14 w-14 items-center justify-center rounded-2xl bg-amber-100 text-amber-700">
           <AlertTriangle aria-hidden className="h-7 w-7" />
         </div>
-        <p className="mx-auto mt-4 w-fit rounded-full bg-accent/15 px-3 py-1 text-[11px] font-bold uppercase tracking-wider text-accent-text">
+        <p className="mx-auto mt-4 w-fit rounded-full bg-accent/15 px-3 py-1 text-xs font-bold tracking-wide text-accent-text">
           Kindrel v{latestVersion} Available
         </p>
         <h2 id="update-critical-title" className="mt-3 font-serif text-2xl font-semibold leading-tight">
@@ -231,7 +231,7 @@ function UpdateToast(props: FormProps & { onDismiss: () => void }) {
       <div
         ref={barRef}
         role="status"
-        className="pointer-events-auto flex w-full max-w-md items-center gap-3 rounded-2xl bg-neutral-900 py-2.5 pl-3 pr-2 text-white shadow-2xl"
+        className="pointer-events-auto flex w-full max-w-md items-center gap-3 rounded-2xl bg-neutral-900 py-2.5 pl-3 pr-2 text-white shadow-2xl ring-1 ring-white/10"
       >
         <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-white/10">
           <Icon aria-hidden className={`h-5 w-5 ${busy && !packageFlow ? 'animate-spin' : ''}`} />
@@ -240,7 +240,7 @@ function UpdateToast(props: FormProps & { onDismiss: () => void }) {
           <span className="block text-sm font-bold">
             Update ready{packageFlow && <span className="ml-1.5 font-semibold text-white/70">v{latestVersion}</span>}
           </span>
-          <span className="block truncate text-xs text-white/75">
+          <span className="block text-xs leading-snug text-white/75">
             {packageFlow ? `${props.apkSize} • Tap to download` : 'Tap to refresh with latest fixes'}
           </span>
         </span>

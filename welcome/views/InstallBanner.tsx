@@ -78,7 +78,7 @@ function BannerBar(props: { android: boolean; actionLabel: string; onAct: () => 
         ref={barRef}
         role="region"
         aria-label="Install Kindrel"
-        className="pointer-events-auto flex w-full max-w-[28rem] items-center gap-3 rounded-2xl bg-neutral-900 py-2.5 pl-3 pr-2 text-white shadow-2xl"
+        className="pointer-events-auto flex w-full max-w-[28rem] items-center gap-3 rounded-2xl bg-neutral-900 py-2.5 pl-3 pr-2 text-white shadow-2xl ring-1 ring-white/10"
       >
         <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-white/10">
           <Icon aria-hidden className="h-5 w-5" />
