@@ -42,6 +42,7 @@ import { versionRoutes } from './version';
 import { googleRoutes, GOOGLE_PREFIX, handleGoogleService } from './google';
 import { inviteRoutes } from './invites';
 import { pushRoutes } from './push';
+import { releaseReply } from './releases';
 
 export interface StandinOptions {
   version: string;
@@ -263,6 +264,8 @@ export function createStandin(options: StandinOptions): Standin {
       });
       log(`${method} ${path} ${reply.status} ${Date.now() - started}ms`);
     } else if (reply) {
+      headers = withHeaders(withHeaders({}, siteHeaders), reply.headers);
+    } else if ((reply = releaseReply(path, method) ?? undefined)) {
       headers = withHeaders(withHeaders({}, siteHeaders), reply.headers);
     } else if (site && (method === 'GET' || method === 'HEAD')) {
       const served = await site.serve(path, req.headers.range);

@@ -116,3 +116,15 @@ describe('invites and push', () => {
     ).toBe(400);
   });
 });
+
+describe('the package files', () => {
+  it.each(['/releases/kindrel-v1.2.3.apk', '/releases/kindrel-latest.apk'])('%s downloads', async (path) => {
+    const response = await server.call(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/vnd.android.package-archive');
+  });
+
+  it('names nothing else under /releases/', async () => {
+    expect((await server.call('/releases/../../etc/passwd.apk')).status).not.toBe(200);
+  });
+});
