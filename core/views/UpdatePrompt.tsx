@@ -225,7 +225,7 @@ function UpdateToast(props: FormProps & { onDismiss: () => void }) {
   const action = packageFlow ? (busy ? 'Downloading...' : 'Download') : busy ? 'Updating...' : 'Update';
   return (
     <div
-      className="pointer-events-none fixed inset-x-0 z-[90] flex justify-center px-4"
+      className="pointer-events-none fixed inset-x-0 z-[55] flex justify-center px-4"
       style={{ bottom: 'max(calc(env(safe-area-inset-bottom, 0px) + 5.75rem), 6.25rem)' }}
     >
       <div

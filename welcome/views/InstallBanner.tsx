@@ -73,7 +73,7 @@ function BannerBar(props: { android: boolean; actionLabel: string; onAct: () => 
   useEntrance(barRef, RISE_FRAMES, { duration: RISE.durationMs, easing: RISE.easing });
   const Icon = props.android ? Smartphone : Download;
   return (
-    <div className="pointer-events-none fixed inset-x-0 bottom-20 z-[70] flex justify-center px-4">
+    <div className="pointer-events-none fixed inset-x-0 bottom-20 z-[35] flex justify-center px-4">
       <div
         ref={barRef}
         role="region"

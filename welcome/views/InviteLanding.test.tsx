@@ -61,11 +61,14 @@ describe('InviteLanding', () => {
     const host = window as { handleNativeGoogleToken?: (token: string) => void };
     await waitFor(() => expect(host.handleNativeGoogleToken).toBeDefined());
     const hostToken = host.handleNativeGoogleToken!;
-    await act(async () => {
+    act(() => {
       hostToken('token-1');
       hostToken('token-2');
-      await new Promise((done) => setTimeout(done, 20));
     });
+    const exchanges = () => fetchMock.mock.calls.filter(([path]) => String(path) === '/api/auth/google');
+    await waitFor(() => expect(exchanges()).toHaveLength(2));
+    await waitFor(() => expect(onAuthSuccess).toHaveBeenCalled());
+    await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(onAuthSuccess).toHaveBeenCalledTimes(1);
     expect(window.location.pathname).toBe('/');
     const sent = fetchMock.mock.calls.find(([path]) => String(path) === '/api/auth/google')!;
