@@ -5,6 +5,7 @@ import { haptic } from '../../core/haptics';
 import { writeStored } from '../../core/storage';
 import { useLatest } from '../../core/hooks/useLatest';
 import { SheetFrame } from '../../core/views/SheetFrame';
+import { useLeave } from '../hooks/useLeave';
 import { keyMove, swipeMove, TOUR_SEEN_KEY } from '../logic/tour';
 
 export interface OrvanelTourModalProps {
@@ -18,6 +19,10 @@ export interface OrvanelTourModalProps {
 type StepId = 'welcome' | 'circles' | 'rituals';
 const STEPS: StepId[] = ['welcome', 'circles', 'rituals'];
 
+const CARD_OUT: Keyframe[] = [
+  { opacity: 1, transform: 'scale(1)' },
+  { opacity: 0, transform: 'scale(0.92)' },
+];
 const TILE_IN: Keyframe[] = [
   { opacity: 0, transform: 'scale(0.8)' },
   { opacity: 1, transform: 'scale(1)' },
@@ -34,6 +39,8 @@ export function OrvanelTourModal({
   const [index, setIndex] = useState(0);
   const touchStart = useRef<{ x: number; y: number } | null>(null);
   const tileRef = useRef<HTMLDivElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const leave = useLeave([{ ref: panelRef, keyframes: CARD_OUT }], { duration: 180, easing: 'ease-in' });
   const last = STEPS.length - 1;
 
   const steps = {
@@ -44,10 +51,14 @@ export function OrvanelTourModal({
   const stepId = STEPS[index]!;
   const step = steps[stepId];
 
-  const finish = () => {
+  // The card shrinks away first; the mark is written at once, so it holds even if the page goes meanwhile.
+  const finish = (then?: () => void) => {
     void haptic('selection');
     writeStored(TOUR_SEEN_KEY, 'true');
-    onClose();
+    leave(() => {
+      onClose();
+      then?.();
+    });
   };
   const previous = () => {
     void haptic('light');
@@ -102,13 +113,14 @@ export function OrvanelTourModal({
 
   return (
     <SheetFrame
-      onClose={finish}
+      onClose={() => finish()}
       labelledBy="tour-title"
       placement="center"
       zIndex={95}
       entrance={{ stiffness: 300, damping: 25 }}
       backdropClassName="bg-black/55 backdrop-blur-sm"
       backdropTestId="tour-backdrop"
+      panelRef={panelRef}
       panelClassName="relative w-full max-w-[24rem] overflow-hidden rounded-3xl bg-surface text-ink shadow-2xl"
     >
       <header className="flex items-center justify-between px-5 pt-4">
@@ -117,7 +129,7 @@ export function OrvanelTourModal({
         </p>
         <button
           type="button"
-          onClick={finish}
+          onClick={() => finish()}
           className="rounded-full px-3 py-1.5 text-xs font-bold text-ink-muted hover:bg-surface-hover hover:text-ink"
         >
           Skip
@@ -185,10 +197,7 @@ export function OrvanelTourModal({
             ) : (
               <button
                 type="button"
-                onClick={() => {
-                  finish();
-                  primary.after?.();
-                }}
+                onClick={() => finish(primary.after)}
                 className={PRIMARY}
               >
                 {isAuthenticated && <Palette aria-hidden className="h-4 w-4" />}
@@ -200,7 +209,7 @@ export function OrvanelTourModal({
         {index === last && (
           <button
             type="button"
-            onClick={finish}
+            onClick={() => finish()}
             className="mt-2 flex h-10 w-full items-center justify-center rounded-xl text-sm font-semibold text-ink-muted hover:bg-surface-hover hover:text-ink"
           >
             {isAuthenticated ? t.tourEnter : t.tourGuestExplore}
