@@ -22,8 +22,8 @@ export function InstallSheetFrame({ titleId, title, Icon, onClose, children }: I
       portal
       entrance={{ stiffness: 300, damping: 26 }}
       backdropClassName="bg-black/70"
-      panelClassName="relative flex max-h-[92dvh] w-full max-w-[24rem] flex-col overflow-y-auto rounded-t-3xl bg-surface px-5 pt-5 text-ink shadow-2xl sm:rounded-3xl"
-      panelStyle={{ paddingBottom: 'max(calc(env(safe-area-inset-bottom, 0px) + 1.25rem), 4.5rem)' }}
+      // On phones the sheet clears the bottom controls; the centred card needs no such room.
+      panelClassName="relative flex max-h-[92dvh] w-full max-w-[24rem] flex-col overflow-y-auto rounded-t-3xl bg-surface px-5 pt-5 pb-[max(calc(env(safe-area-inset-bottom,0px)+1.25rem),4.5rem)] text-ink shadow-2xl sm:rounded-3xl sm:pb-5"
     >
       <header className="flex items-center gap-3">
         <span className="flex h-10 w-10 shrink-0 items-center justify-center rounded-xl bg-accent/15 text-accent-text">
