@@ -1,2 +1,12 @@
-// Not built yet: the service worker arrives with web push.
-export async function registerServiceWorker(): Promise<void> {}
+export const WORKER_SCRIPT = '/sw.js';
+
+/** Registers the one worker for the whole site; nothing where the browser has none. */
+export async function registerServiceWorker(): Promise<ServiceWorkerRegistration | undefined> {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined;
+  try {
+    return await navigator.serviceWorker.register(WORKER_SCRIPT, { scope: '/' });
+  } catch (error) {
+    console.warn('Service Worker registration failed:', error);
+    return undefined;
+  }
+}

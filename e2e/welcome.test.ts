@@ -47,6 +47,8 @@ describe('a new visitor', () => {
     await legal.waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Take a look inside' }).click();
+    // A first visit meets the tour on entering the preview.
+    await page.getByRole('dialog', { name: 'A quiet room for the people who matter.' }).getByRole('button', { name: 'Skip' }).click();
     await page.locator('[data-screen="main"]').waitFor();
     await page.waitForTimeout(400);
     await expectAccessible(page, 'preview');

@@ -43,6 +43,10 @@ import { CONTROL_PREFIX, createTestControls, type RouteOverride } from './test-c
 import { UploadStore } from './upload-store';
 import { uploadRoutes } from './uploads';
 import { versionRoutes } from './version';
+import { googleRoutes, GOOGLE_PREFIX, handleGoogleService } from './google';
+import { inviteRoutes } from './invites';
+import { pushRoutes } from './push';
+import { releaseReply } from './releases';
 
 export interface StandinOptions {
   version: string;
@@ -76,6 +80,9 @@ const ROUTES: Route[] = [
   ...timelineRoutes,
   ...friendRoutes,
   ...versionRoutes,
+  ...googleRoutes,
+  ...inviteRoutes,
+  ...pushRoutes,
   ...securityRoutes,
   ...telemetryRoutes,
   ...mediaRoutes,
@@ -206,9 +213,10 @@ export function createStandin(options: StandinOptions): Standin {
     const siteHeaders = headersForPath(headerRules, path);
     const isApi = path.startsWith('/api/');
     const isControl = controls !== null && path.startsWith(CONTROL_PREFIX);
+    const isGoogle = path.startsWith(GOOGLE_PREFIX);
 
     let body: unknown;
-    if (isApi || isControl) {
+    if (isApi || isControl || isGoogle) {
       // A member call without a live session gets a 401 whatever it carries,
       // so its bytes (up to 50 MB for an upload) are not held in memory.
       const refused = isApi && routeFor(path, method)?.access === 'member' && !hasLiveMember(req);
@@ -228,6 +236,10 @@ export function createStandin(options: StandinOptions): Standin {
 
     if (isControl) {
       writeReply(res, controls.handle(method, path, body), { 'cache-control': 'no-store' });
+      return;
+    }
+    if (isGoogle) {
+      writeReply(res, handleGoogleService(state, method, path, body), { ...siteHeaders, 'cache-control': 'no-store' });
       return;
     }
     if (path.startsWith(CONTROL_PREFIX)) {
@@ -263,6 +275,8 @@ export function createStandin(options: StandinOptions): Standin {
       });
       log(`${method} ${path} ${reply.status} ${Date.now() - started}ms`);
     } else if (reply) {
+      headers = withHeaders(withHeaders({}, siteHeaders), reply.headers);
+    } else if ((reply = releaseReply(path, method) ?? undefined)) {
       headers = withHeaders(withHeaders({}, siteHeaders), reply.headers);
     } else if (site && (method === 'GET' || method === 'HEAD')) {
       const served = await site.serve(path, req.headers.range);

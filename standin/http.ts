@@ -141,6 +141,10 @@ export function writeReply(
   }
   const bodyless = reply.status === 204 || reply.status === 304;
   if (payload && !bodyless) headers['content-length'] ??= String(payload.length);
-  res.writeHead(reply.status, headers);
+  // Several cookies travel in one header value, one to a line.
+  const cookies = headers['set-cookie'];
+  const written: Record<string, string | string[]> = { ...headers };
+  if (cookies?.includes('\n')) written['set-cookie'] = cookies.split('\n');
+  res.writeHead(reply.status, written);
   res.end(payload && !bodyless && !headOnly ? payload : undefined);
 }

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { SESSION_COOKIE } from './sessions';
 import { failure, isRecord, json } from './http';
+import { recordInvitedSignUp } from './invites';
 import type { Route, StandinState } from './routes';
 import { newId, type Member } from './store';
 
@@ -68,13 +69,13 @@ export function lastCodeFor(state: StandinState, email: string): string | undefi
   return book(state).lastCodes.get(email.trim().toLowerCase());
 }
 
-function memberIdFor(state: StandinState, email: string): string | undefined {
+export function memberIdFor(state: StandinState, email: string): string | undefined {
   for (const member of state.store.members.values()) if (sampleAddress(member) === email) return member.id;
   const created = book(state).created.get(email);
   return created && state.store.member(created) ? created : undefined;
 }
 
-function createMember(state: StandinState, email: string): Member {
+export function createMember(state: StandinState, email: string): Member {
   const local = email.split('@')[0] ?? 'friend';
   const handleBase =
     local
@@ -171,6 +172,7 @@ export const otpRoutes: Route[] = [
       otp.codes.delete(address);
       const knownId = memberIdFor(state, address);
       const memberId = knownId ?? createMember(state, address).id;
+      if (!knownId) recordInvitedSignUp(state, memberId, invitedByHandle);
       const user = store.user(memberId)!;
       const session = sessions.create(memberId);
       return json(

@@ -1,4 +1,5 @@
 import type { NotificationPermissionState } from './logic/activity-rows';
+import { getNotificationPermission, isPushSupported, showTestNotification, subscribeToPush } from '../core/push';
 
 /** What the drawer's push row needs from the web-push service. */
 export interface PushService {
@@ -8,7 +9,15 @@ export interface PushService {
   showTestNotification: () => Promise<void>;
 }
 
-// Web push is not offered yet: the row stays hidden until the service exists.
+/** The browser's web push, through the core service. */
+export const webPush: PushService = {
+  isPushSupported,
+  getNotificationPermission,
+  subscribeToPush,
+  showTestNotification,
+};
+
+/** A device without web push: the row stays hidden. */
 export const pushNotOffered: PushService = {
   isPushSupported: () => false,
   getNotificationPermission: () => 'default',

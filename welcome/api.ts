@@ -1,4 +1,5 @@
-import { apiJson, readJson } from '../core/api';
+import { apiFetch, apiJson, readJson } from '../core/api';
+import { invitePath } from './logic/invite';
 import type { LanguageCode } from '../core/i18n/language';
 import type { AuthReply, SendOtpReply } from './logic/email-otp';
 
@@ -24,4 +25,14 @@ export function verifyOtp(email: string, otp: string, lang: LanguageCode, invite
   const body: Record<string, string> = { email, otp, lang };
   if (invitedByHandle !== undefined) body.invitedByHandle = invitedByHandle;
   return post<AuthReply>('/api/auth/verify-otp', body);
+}
+
+export function exchangeGoogleCredential(body: Record<string, string>) {
+  return post<AuthReply>('/api/auth/google', body);
+}
+
+export async function fetchInviter(handle: string, signal: AbortSignal): Promise<unknown> {
+  const response = await apiFetch(invitePath(handle), { signal });
+  if (!response.ok) throw new Error(`invite look-up ${response.status}`);
+  return response.json();
 }

@@ -13,7 +13,7 @@ export function useTriggerUpdate(apkDownloadUrl: string, hasApkUpdate: boolean):
     const bridge = getAndroidBridge();
     const target = apkDownloadTarget(apkDownloadUrl, getPlatform().isNative || bridge !== null, hasApkUpdate);
     if (!target) {
-      forceReload();
+      void forceReload();
       return;
     }
     try {

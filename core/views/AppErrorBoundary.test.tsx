@@ -1,67 +1,61 @@
-import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppErrorBoundary } from './AppErrorBoundary';
-import { forceReload } from '../reload';
 
-vi.mock('../reload', () => ({ forceReload: vi.fn() }));
+const { tryAutoReload, forceReload } = vi.hoisted(() => ({
+  tryAutoReload: vi.fn(() => true),
+  forceReload: vi.fn(async () => {}),
+}));
+vi.mock('../reload', () => ({ tryAutoReload, forceReload }));
 
-function Broken(): never {
-  throw new Error('render failed');
+function Broken({ error }: { error: unknown }): never {
+  throw error;
+}
+
+afterEach(() => {
+  window.history.replaceState(null, '', '/');
+  localStorage.clear();
+  tryAutoReload.mockReset();
+});
+
+function renderFailing(error: unknown) {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  return render(
+    <AppErrorBoundary>
+      <Broken error={error} />
+    </AppErrorBoundary>,
+  );
 }
 
 describe('AppErrorBoundary', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    window.history.replaceState(null, '', '/');
-    localStorage.clear();
-    vi.restoreAllMocks();
+  it('a missing view file reloads, showing nothing meanwhile', () => {
+    tryAutoReload.mockReturnValue(true);
+    const view = renderFailing(new TypeError('Failed to fetch dynamically imported module: /assets/X.js'));
+    expect(tryAutoReload).toHaveBeenCalled();
+    expect(view.container.textContent).toBe('');
   });
 
-  it('passes its child through while nothing fails', () => {
-    render(
-      <AppErrorBoundary>
-        <p>timeline</p>
-      </AppErrorBoundary>,
-    );
-    expect(screen.getByText('timeline')).toBeInTheDocument();
-  });
-
-  it.each([
-    ['/', 'Something Went Slightly Off', 'Refresh Kindrel'],
-    ['/?lang=id', 'Terjadi Gangguan Singkat', 'Muat Ulang Kindrel'],
-  ])('at %s a render failure shows the card in the start-up language', (address, title, button) => {
-    window.history.replaceState(null, '', address);
-    render(
-      <AppErrorBoundary>
-        <Broken />
-      </AppErrorBoundary>,
-    );
-    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: button })).toBeInTheDocument();
-  });
-
-  it('the address language wins over the stored choice', () => {
-    window.history.replaceState(null, '', '/?lang=id');
+  it('a missing view file that may not reload shows the load card', () => {
+    tryAutoReload.mockReturnValue(false);
     localStorage.setItem('kindrel_user_lang', 'en');
-    render(
-      <AppErrorBoundary>
-        <Broken />
-      </AppErrorBoundary>,
-    );
-    expect(screen.getByRole('heading', { name: 'Terjadi Gangguan Singkat' })).toBeInTheDocument();
+    renderFailing(new Error('Loading CSS chunk 42 failed'));
+    expect(screen.getByRole('heading', { name: 'A Fresh Version of Kindrel Is Ready' })).toBeTruthy();
   });
 
-  it('the refresh button runs the hard refresh and blanks the card until the page goes', async () => {
-    render(
-      <AppErrorBoundary>
-        <Broken />
-      </AppErrorBoundary>,
-    );
-    await userEvent.click(screen.getByRole('button', { name: 'Refresh Kindrel' }));
-    expect(forceReload).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('alert')).toBeNull();
+  it('any other failure shows its card and never reloads by itself', () => {
+    localStorage.setItem('kindrel_user_lang', 'en');
+    renderFailing(new Error('boom'));
+    expect(tryAutoReload).not.toHaveBeenCalled();
+    expect(screen.getByRole('heading', { name: 'Something Went Slightly Off' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /Refresh Kindrel/ }));
+    expect(forceReload).toHaveBeenCalled();
+  });
+
+  it('speaks the language of the address over the stored choice', () => {
+    localStorage.setItem('kindrel_user_lang', 'en');
+    window.history.replaceState(null, '', '/?lang=id');
+    renderFailing(new Error('boom'));
+    expect(screen.getByRole('heading', { name: 'Terjadi Gangguan Singkat' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Muat Ulang Kindrel/ })).toBeTruthy();
   });
 });

@@ -10,7 +10,11 @@ export function namedLazy<K extends string, C extends ComponentType<any>>(
   load: () => Promise<{ [name in K]: C }>,
   name: K,
 ): LazyExoticComponent<C> {
-  return lazy(() => load().then((module) => ({ default: module[name] })));
+  // A failed load that the preload handler took over resolves to nothing while
+  // the page reloads: stay pending instead of failing a second way.
+  return lazy(() =>
+    load().then((module) => (module ? { default: module[name] } : new Promise<{ default: C }>(() => {}))),
+  );
 }
 
 // Warmed ahead of use: the side menu when the page is idle or its button is
@@ -74,3 +78,13 @@ export const UpdatePrompt = namedLazy(() => import('./UpdatePrompt'), 'UpdatePro
 export function warm(preload: () => Promise<unknown>): void {
   preload().catch(() => {});
 }
+
+// The install guides, opened from the banner, the welcome and invite pages and the side menu.
+export const AndroidInstallSheet = namedLazy(
+  () => import('../../welcome/views/AndroidInstallSheet'),
+  'AndroidInstallSheet',
+);
+export const IosInstallSheet = namedLazy(
+  () => import('../../welcome/views/IosInstallSheet'),
+  'IosInstallSheet',
+);

@@ -10,7 +10,7 @@ import { SheetFrame } from '../../core/views/SheetFrame';
 import { useFriendAnswers } from '../hooks/useFriendAnswers';
 import { usePushRow } from '../hooks/usePushRow';
 import { isAndroidUpdatePath, updateRowTexts } from '../logic/activity-rows';
-import { pushNotOffered, type PushService } from '../push-service';
+import { webPush, type PushService } from '../push-service';
 import { ActivityRow } from './ActivityDrawer/ActivityRow';
 import { PushRow, UpdateRow } from './ActivityDrawer/UpdateAndPushRows';
 
@@ -54,7 +54,7 @@ function OpenActivityDrawer({
   onOpenProfile,
   onRespondFriendRequest,
   onTriggerUpdate,
-  push = pushNotOffered,
+  push = webPush,
 }: ActivityDrawerProps) {
   const { t } = useLanguage();
   const pushRow = usePushRow(push, isOpen, userId);

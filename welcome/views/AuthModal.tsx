@@ -9,7 +9,11 @@ import { CloseButton } from '../../core/views/CloseButton';
 import { SheetFrame } from '../../core/views/SheetFrame';
 import { trackEvent } from '../telemetry';
 import { useLeave } from '../hooks/useLeave';
+import { getAndroidBridge } from '../../core/android-bridge';
+import { LazyGoogleSignIn } from './LazyGoogleSignIn';
+import type { GoogleSignInProps } from './GoogleSignIn';
 import { EmailOtpForm } from './EmailOtpForm';
+import { launchNativeGoogle, NativeGoogleButton } from './NativeGoogleButton';
 import { AgreementLine } from './AgreementLine';
 
 export interface AuthModalProps {
@@ -30,11 +34,13 @@ const ENTRANCE: SheetEntranceOptions = {
   timing: { duration: CARD_SPRING.durationMs, easing: CARD_SPRING.easing },
 };
 const FADE_OUT: Keyframe[] = [{ opacity: 1 }, { opacity: 0 }];
+const GOOGLE_DEFAULT = 'Unable to authenticate with Google. Please try again.';
 const LEAVE_TIMING: KeyframeAnimationOptions = { duration: 180, easing: 'ease-in' };
 
 export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthModalProps) {
-  const { t } = useLanguage();
+  const { t, lang } = useLanguage();
   const [message, setMessage] = useState<string | null>(null);
+  const [nativeSignIn] = useState(() => getAndroidBridge()?.signInWithGoogle);
   // Each opening starts without a message.
   const [openedAs, setOpenedAs] = useState(isOpen);
   if (openedAs !== isOpen) {
@@ -74,6 +80,29 @@ export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthM
     latest.current.onAuthSuccess(user);
     latest.current.onClose();
   }, []);
+
+  const google: GoogleSignInProps = {
+    web: {
+      containerRef: googleSlotRef,
+      enabled: isOpen,
+      locale: lang,
+      telemetrySource: 'auth_modal',
+      defaultErrorMessage: GOOGLE_DEFAULT,
+      onAuthSuccess: handOver,
+      onAuthError: setMessage,
+    },
+    native: {
+      enabled: isOpen,
+      telemetrySource: 'auth_modal',
+      defaultErrorMessage: GOOGLE_DEFAULT,
+      onAuthSuccess: handOver,
+      onAuthError: setMessage,
+    },
+  };
+  const startNativeGoogle = () => {
+    if (!launchNativeGoogle(() => getAndroidBridge()?.signInWithGoogle?.()))
+      setMessage('Failed to launch Google Sign-In');
+  };
 
   const openLegal = useCallback(
     (tab: LegalTab) =>
@@ -132,12 +161,17 @@ export function AuthModal({ isOpen, onClose, onAuthSuccess, onOpenLegal }: AuthM
         </p>
       )}
       <div className="mt-4 flex min-h-[44px] flex-col items-center gap-3">
-        {/* Google's own button is rendered here; the slot stays empty while its script is unavailable. */}
-        <div
-          ref={googleSlotRef}
-          data-google-slot
-          className="flex min-h-[44px] min-w-[280px] justify-center"
-        />
+        {nativeSignIn ? (
+          <NativeGoogleButton onClick={startNativeGoogle} />
+        ) : (
+          // Google's own button is rendered here; the slot stays empty while its script is unavailable.
+          <div
+            ref={googleSlotRef}
+            data-google-slot
+            className="flex min-h-[44px] min-w-[280px] justify-center"
+          />
+        )}
+        <LazyGoogleSignIn {...google} />
         <EmailOtpForm onAuthSuccess={handOver} onAuthError={setMessage} source="auth_modal" />
       </div>
       <AgreementLine onOpenLegal={openLegal} className="mx-auto mt-4 max-w-[280px]" />

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Camera,
+  Download,
   ExternalLink,
   Eye,
   Languages,
@@ -16,7 +17,12 @@ import { useEntrance } from '../../core/hooks/useEntrance';
 import { loadPreviewSamples } from '../../core/preview-samples';
 import { trackEvent } from '../telemetry';
 import { useWelcomeTelemetry } from '../hooks/useWelcomeTelemetry';
+import { getAndroidBridge } from '../../core/android-bridge';
+import { LazyGoogleSignIn } from './LazyGoogleSignIn';
+import type { GoogleSignInProps } from './GoogleSignIn';
 import { EmailOtpForm } from './EmailOtpForm';
+import { InstallGuides } from './InstallGuides';
+import { launchNativeGoogle, NativeGoogleButton } from './NativeGoogleButton';
 import { AgreementLine } from './AgreementLine';
 import { WelcomeSampleCard } from './WelcomeSampleCard';
 
@@ -27,6 +33,12 @@ export interface WelcomeGateProps {
 }
 
 const BREAKOUT = { en: 'Open in external browser', id: 'Buka di browser luar' } as const;
+const GOOGLE_FAILED = {
+  en: 'Google sign-in failed. Please try again.',
+  id: 'Gagal masuk dengan Google. Silakan coba lagi.',
+} as const;
+const GOOGLE_CANCELLED = { en: 'Google sign-in was cancelled.', id: 'Pendaftaran Google dibatalkan.' } as const;
+const GOOGLE_LAUNCH_FAILED = { en: 'Failed to launch Google Sign-In', id: 'Gagal membuka Google Sign-In' } as const;
 
 const CARD_ENTRANCE: Keyframe[] = [
   { opacity: 0, transform: 'scale(0.985)' },
@@ -38,10 +50,42 @@ export function WelcomeGate({ onAuthSuccess, onOpenLegal, onExplorePreview }: We
   const { lang, t, toggleLanguage } = useLanguage();
   const [platform] = useState(getPlatform);
   // Google sign-in sets this while its exchange runs.
-  const [busy] = useState(false);
+  const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
+  const [guide, setGuide] = useState<'android' | 'ios' | null>(null);
   const cardRef = useRef<HTMLDivElement>(null);
   const googleSlotRef = useRef<HTMLDivElement>(null);
+  const [nativeSignIn] = useState(() => getAndroidBridge()?.signInWithGoogle);
+
+  const google: GoogleSignInProps = {
+  web: {
+    containerRef: googleSlotRef,
+    enabled: !busy,
+    locale: lang,
+    defaultErrorMessage: GOOGLE_FAILED[lang],
+    onAuthStart: () => setBusy(true),
+    onAuthEnd: () => setBusy(false),
+    onAuthSuccess,
+    onAuthError: setMessage,
+  },
+  native: {
+    defaultErrorMessage: GOOGLE_FAILED[lang],
+    cancelErrorMessage: GOOGLE_CANCELLED[lang],
+    onAuthStart: () => {
+      setBusy(true);
+      setMessage(null);
+    },
+    onAuthEnd: () => setBusy(false),
+    onAuthSuccess,
+    onAuthError: setMessage,
+  },
+  };
+
+  const startNativeGoogle = () => {
+    if (launchNativeGoogle(() => getAndroidBridge()?.signInWithGoogle?.())) return;
+    setMessage(GOOGLE_LAUNCH_FAILED[lang]);
+    setBusy(false);
+  };
 
   useWelcomeTelemetry(lang);
 
@@ -151,6 +195,8 @@ export function WelcomeGate({ onAuthSuccess, onOpenLegal, onExplorePreview }: We
                 <Loader2 aria-hidden className="h-4 w-4 animate-spin" />
                 {t.enteringOrvanel}
               </div>
+            ) : nativeSignIn ? (
+              <NativeGoogleButton onClick={startNativeGoogle} />
             ) : (
               // Google's own button is rendered into this slot; it stays empty while the script is unavailable.
               <div
@@ -159,6 +205,7 @@ export function WelcomeGate({ onAuthSuccess, onOpenLegal, onExplorePreview }: We
                 className="flex min-h-[42px] min-w-[280px] justify-center"
               />
             )}
+            <LazyGoogleSignIn {...google} />
             <EmailOtpForm onAuthSuccess={onAuthSuccess} onAuthError={setMessage} source="welcome_gate" />
             <button
               type="button"
@@ -172,8 +219,18 @@ export function WelcomeGate({ onAuthSuccess, onOpenLegal, onExplorePreview }: We
 
           <footer className="mt-6 flex flex-col items-center gap-3">
             <AgreementLine onOpenLegal={onOpenLegal} className="max-w-[280px]" />
-            {/* The install link comes with the install guides it opens. */}
+            {!platform.isStandalone && (
+              <button
+                type="button"
+                onClick={() => setGuide(platform.isAndroid ? 'android' : 'ios')}
+                className="flex items-center gap-1.5 text-xs font-bold text-accent-text underline-offset-2 hover:underline"
+              >
+                <Download aria-hidden className="h-3.5 w-3.5" />
+                {platform.isAndroid ? t.installAndroid : t.installIPhone}
+              </button>
+            )}
           </footer>
+          <InstallGuides open={guide} onClose={() => setGuide(null)} />
         </main>
       </div>
     </div>

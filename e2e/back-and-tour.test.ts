@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, useHarness } from './harness';
+import { openAs, signedInStorage } from './platform-helpers';
+
+const h = useHarness();
+
+describe('Back and the first-run tour', () => {
+  it('Back closes one layer at a time: the sign-in modal, then preview, leaving the welcome page', async () => {
+    const app = await openAs(h, { storage: { kindrel_tour_seen: 'true', kindrel_user_lang: 'en' } });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Take a look inside' }).click();
+    await page.locator('[data-screen="main"]').waitFor();
+    await page.getByRole('button', { name: 'Love' }).first().click();
+    const modal = page.getByRole('dialog', { name: 'Welcome to Kindrel' });
+    await modal.waitFor();
+
+    await page.goBack();
+    await modal.waitFor({ state: 'detached' });
+    expect(await page.locator('[data-screen="main"]').count()).toBe(1);
+
+    await page.goBack();
+    await page.locator('[data-screen="welcome"]').waitFor();
+    expect(new URL(page.url()).origin).toBe(h.baseURL);
+    h.expectClean(app);
+  });
+
+  it('the tour shows once: Back hides it without marking it seen, finishing it does', async () => {
+    const storage = await signedInStorage(h);
+    delete storage.kindrel_tour_seen;
+    const app = await openAs(h, { storage });
+    const { page } = app;
+    const tour = page.getByRole('dialog', { name: 'A quiet room for the people who matter.' });
+    await tour.waitFor();
+    await expectAccessible(page, 'tour', '[role="dialog"]');
+
+    await page.goBack();
+    await tour.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('kindrel_tour_seen'))).toBeNull();
+
+    await page.reload();
+    await tour.waitFor();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('dialog', { name: 'The Gentle Rhythm of Your Day' }).waitFor();
+    await expectAccessible(page, 'tour, last step', '[role="dialog"]');
+    await page.getByRole('button', { name: 'Enter Kindrel' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('kindrel_tour_seen'))).toBe('true');
+
+    await page.reload();
+    await page.locator('[data-screen="main"]').waitFor();
+    await page.waitForTimeout(800);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    h.expectClean(app);
+  });
+});
