@@ -183,7 +183,7 @@ function ProfileBody({ profile, props, state, tab, onTab, playingId, onToggleSon
           <h2 className="flex items-center gap-1.5 font-serif text-2xl leading-tight font-bold">
             {user.name}
             {keepsInner && (
-              <span title="In your Inner Circle" className="text-emerald-600 dark:text-emerald-400">
+              <span title="In your Inner Circle" className="text-emerald-600">
                 <Heart aria-label="In your Inner Circle" className="h-4.5 w-4.5 fill-current" />
               </span>
             )}
