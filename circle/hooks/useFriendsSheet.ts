@@ -3,7 +3,6 @@ import { haptic } from '../../core/haptics';
 import { useLatest } from '../../core/hooks/useLatest';
 import type { FriendAction } from '../../core/app-types';
 import type { User } from '../../core/records';
-import { useDebouncedSearch } from '../../timeline/hooks/useDebouncedSearch';
 import {
   addFriend,
   cancelFriendRequest,
@@ -11,7 +10,6 @@ import {
   fetchFriends,
   removeFriend,
   respondToRequest,
-  searchMembers,
 } from '../api';
 import {
   circleCapacity,
@@ -25,12 +23,11 @@ import {
   type FriendRequest,
   type UserSearchResult,
 } from '../logic/friends';
+import { useMemberSearch } from './useMemberSearch';
 import { useNotice } from './useNotice';
 
 export type FriendsTab = 'inner' | 'all' | 'requests' | 'discover';
 
-const SEARCH_PAUSE_MS = 200;
-const MIN_QUERY = 2;
 
 export function useFriendsSheet(currentUser: User, onUserUpdated: (patch: Partial<User>) => void) {
   const [tab, setTab] = useState<FriendsTab>('inner');
@@ -83,19 +80,7 @@ export function useFriendsSheet(currentUser: User, onUserUpdated: (patch: Partia
     };
   }, [userId, listKey, latestRef]);
 
-  const search = useDebouncedSearch<UserSearchResult[]>({
-    pauseMs: SEARCH_PAUSE_MS,
-    logPrefix: 'User search error:',
-    search: async (text, signal) => {
-      const trimmed = text.trim();
-      if (trimmed.length < MIN_QUERY) {
-        setResults([]);
-        return null;
-      }
-      return searchMembers(trimmed, latestRef.current.currentUser.id, signal);
-    },
-    onReply: setResults,
-  });
+  const search = useMemberSearch(userId, setResults);
 
   const changeQuery = useCallback(
     (text: string) => {
@@ -108,8 +93,7 @@ export function useFriendsSheet(currentUser: User, onUserUpdated: (patch: Partia
 
   const clearQuery = useCallback(() => {
     setQuery('');
-    search.cancel();
-    setResults([]);
+    search.now('');
   }, [search]);
 
   const focusSearch = useCallback(() => {
