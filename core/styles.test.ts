@@ -4,7 +4,11 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { themes, THEME_TOKENS, THEME_VARIABLES } from './logic/themes';
 
-const css = readFileSync(resolve(import.meta.dirname, 'styles.css'), 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+// The theme tokens live beside the stylesheet, so lazily loaded sheets can reference them.
+const css = ['styles.css', 'theme-tokens.css']
+  .map((file) => readFileSync(resolve(import.meta.dirname, file), 'utf8'))
+  .join('\n')
+  .replace(/\/\*[\s\S]*?\*\//g, '');
 
 /** The declarations of the first rule whose selector list includes `selector`. */
 function declarations(selector: string): Map<string, string> {

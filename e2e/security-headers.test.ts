@@ -104,8 +104,11 @@ describe('the page under the policy', () => {
       .locator('link[rel="modulepreload"]')
       .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
     for (const href of preloads) {
-      expect(href).toMatch(/^\/assets\/[\w-]+\.js$/);
-      await expect.poll(() => fetched.includes(href)).toBe(true);
+      // The page's own links are paths; those the loader adds for a view's chunks are full addresses.
+      const target = new URL(href, h.baseURL);
+      expect(target.origin).toBe(new URL(h.baseURL).origin);
+      expect(target.pathname).toMatch(/^\/assets\/[\w-]+\.js$/);
+      await expect.poll(() => fetched.includes(target.pathname)).toBe(true);
     }
     expect(await settledReports()).toEqual([]);
     h.expectClean(app);

@@ -1,5 +1,6 @@
+import '../circle.css';
 import { useRef, type ReactNode } from 'react';
-import { AlertTriangle, Camera, Check, ChevronDown, Loader2, Palette, Sparkles, Trash2 } from 'lucide-react';
+import { OctagonAlert, Camera, Check, CircleChevronDown, Loader2, Palette, Sparkles, Trash2 } from 'lucide-react';
 import { useLanguage } from '../../core/i18n/language';
 import { safeMediaAddress } from '../../core/logic/addresses';
 import { themes, type Theme } from '../../core/logic/themes';
@@ -265,7 +266,7 @@ function OpenEditor({ currentUser, onClose, onAccountDeleted, onProfileUpdated }
 
             {editor.message && (
               <p role="alert" className="flex items-start gap-2 rounded-xl bg-red-50 px-3 py-2 text-xs font-semibold text-red-700 dark:bg-red-950/60 dark:text-red-200">
-                <AlertTriangle aria-hidden className="mt-px h-4 w-4 shrink-0" />
+                <OctagonAlert aria-hidden className="mt-px h-4 w-4 shrink-0" />
                 {editor.message}
               </p>
             )}
@@ -358,7 +359,7 @@ function DangerZone({ editor }: { editor: ReturnType<typeof useProfileEditor> })
         <span className="flex-1 text-xs font-bold text-red-700 dark:text-red-200">{t.editDangerZoneTitle}</span>
         <span className="flex items-center gap-1 text-[11px] font-bold text-ink-muted">
           {t.editProfileDangerZoneToggle(editor.dangerOpen)}
-          <ChevronDown aria-hidden className={`h-3.5 w-3.5 transition-transform ${editor.dangerOpen ? 'rotate-180' : ''}`} />
+          <CircleChevronDown aria-hidden className={`h-3.5 w-3.5 transition-transform ${editor.dangerOpen ? 'rotate-180' : ''}`} />
         </span>
       </button>
       {editor.dangerOpen && (

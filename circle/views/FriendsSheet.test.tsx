@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLanguage } from '../../core/i18n/language';
 import type { User } from '../../core/records';
@@ -144,5 +144,31 @@ describe('FriendsSheet', () => {
     server.once('POST', '/api/friends/add', reply);
     fireEvent.click(await screen.findByRole('button', { name: /Add/ }));
     expect(await screen.findByRole(role)).toHaveTextContent(text);
+  });
+
+  it('rolls a refused promotion back in the search results too', async () => {
+    open(server);
+    await screen.findByRole('tab', { name: /^Inner/ });
+    server.on('GET', '/api/users/search', json({ results: [{ ...tari, bio: '', isConnected: true, isPending: false, hasIncomingRequest: false }] }));
+    server.on('PATCH', '/api/friends/u_tari/tier', json({ error: 'Your Inner Circle is full (25 of 25).' }));
+    fireEvent.change(screen.getByPlaceholderText('Find people by name or @handle...'), { target: { value: 'tari' } });
+    fireEvent.click(await screen.findByRole('button', { name: '+ Inner' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Your Inner Circle is full (25 of 25).');
+    expect(screen.getByRole('button', { name: '+ Inner' })).toBeInTheDocument();
+  });
+
+  it('writes the link out to copy by hand when the device copied nothing', async () => {
+    open(server);
+    fireEvent.click(await screen.findByRole('button', { name: 'Copy Private Invite Link' }));
+    expect(await screen.findByTestId('invite-link-text')).toHaveTextContent(/\/invite\/nadia$/);
+    expect(screen.queryByText('Invite Link Copied!')).toBeNull();
+  });
+
+  it('shows the copied state for two seconds after a copy', async () => {
+    vi.stubGlobal('navigator', { ...navigator, clipboard: { writeText: vi.fn(async () => {}) } });
+    open(server);
+    fireEvent.click(await screen.findByRole('button', { name: 'Copy Private Invite Link' }));
+    expect(await screen.findByText('Invite Link Copied!')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Invite Link Copied!')).toBeNull(), { timeout: 2500 });
   });
 });

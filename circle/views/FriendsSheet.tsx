@@ -1,5 +1,6 @@
+import '../circle.css';
 import type { ReactNode } from 'react';
-import { AlertCircle, Check, CheckCircle2, Search, Share2, Users, X } from 'lucide-react';
+import { AlertCircle, Check, CircleCheckBig, Search, Share2, Users, X } from 'lucide-react';
 import { CloseButton } from '../../core/views/CloseButton';
 import { SheetFrame } from '../../core/views/SheetFrame';
 import { useLanguage } from '../../core/i18n/language';
@@ -106,7 +107,7 @@ function OpenFriendsSheet({ currentUser, onClose, onUserUpdated, onOpenProfile }
             {sheet.notice.kind === 'error' ? (
               <AlertCircle aria-hidden className="mt-px h-4 w-4 shrink-0" />
             ) : (
-              <CheckCircle2 aria-hidden className="mt-px h-4 w-4 shrink-0" />
+              <CircleCheckBig aria-hidden className="mt-px h-4 w-4 shrink-0" />
             )}
             {sheet.notice.message}
           </p>

@@ -1,20 +1,21 @@
+import '../circle.css';
 import { useState, type ReactNode } from 'react';
 import {
-  BookHeart,
-  Check,
+  LibraryBig,
+  BadgeCheck,
   Compass,
-  Heart,
+  HeartHandshake,
   Languages,
   LogIn,
   LogOut,
-  Palette,
-  Share2,
-  ShieldCheck,
+  Brush,
+  Forward,
+  LockKeyhole,
   Smartphone,
-  Sparkles,
+  CalendarHeart,
   Users,
   Layers,
-  Info,
+  Lightbulb,
 } from 'lucide-react';
 import { haptic } from '../../core/haptics';
 import { useLanguage, type LanguageCode } from '../../core/i18n/language';
@@ -191,10 +192,10 @@ function OpenDrawer(props: OrvanelDrawerProps) {
             return (
               <Entry
                 key={filter}
-                icon={filter === 'all' ? <Layers aria-hidden className="h-4 w-4" /> : <Heart aria-hidden className="h-4 w-4" />}
+                icon={filter === 'all' ? <Layers aria-hidden className="h-4 w-4" /> : <HeartHandshake aria-hidden className="h-4 w-4" />}
                 label={filter === 'all' ? t.drawerAllMoments : t.drawerInnerOnly}
                 active={active}
-                end={active ? <Check aria-hidden className="h-4 w-4 text-accent-text" /> : null}
+                end={active ? <BadgeCheck aria-hidden className="h-4 w-4 text-accent-text" /> : null}
                 onClick={() => run('filter', { filter })}
               />
             );
@@ -216,7 +217,7 @@ function OpenDrawer(props: OrvanelDrawerProps) {
             onClick={() => run('friends')}
           />
           <Entry
-            icon={sharesOnDevice ? <Share2 aria-hidden className="h-4 w-4" /> : <InviteLinkIcon />}
+            icon={sharesOnDevice ? <Forward aria-hidden className="h-4 w-4" /> : <InviteLinkIcon />}
             label={sharesOnDevice ? t.shareInvite : t.copyInvite}
             end={
               signInTag ??
@@ -233,13 +234,13 @@ function OpenDrawer(props: OrvanelDrawerProps) {
 
         <Section title={t.drawerPersonalizationSection}>
           {Boolean(props.onOpenRecap) && (
-            <Entry icon={<Sparkles aria-hidden className="h-4 w-4" />} label={t.recapOpenButton} end={signInTag} onClick={() => run('recap')} />
+            <Entry icon={<CalendarHeart aria-hidden className="h-4 w-4" />} label={t.recapOpenButton} end={signInTag} onClick={() => run('recap')} />
           )}
           {Boolean(props.onOpenVault) && (
-            <Entry icon={<BookHeart aria-hidden className="h-4 w-4" />} label={t.vaultOpenButton} end={signInTag} onClick={() => run('vault')} />
+            <Entry icon={<LibraryBig aria-hidden className="h-4 w-4" />} label={t.vaultOpenButton} end={signInTag} onClick={() => run('vault')} />
           )}
           {Boolean(props.onOpenEditProfile) && (
-            <Entry icon={<Palette aria-hidden className="h-4 w-4" />} label={t.customizeKindrel} end={signInTag} onClick={() => run('customize')} />
+            <Entry icon={<Brush aria-hidden className="h-4 w-4" />} label={t.customizeKindrel} end={signInTag} onClick={() => run('customize')} />
           )}
           {Boolean(props.onOpenTour) && (
             <Entry icon={<Compass aria-hidden className="h-4 w-4" />} label={t.orvanelTour} onClick={() => run('tour')} />
@@ -290,7 +291,7 @@ function OpenDrawer(props: OrvanelDrawerProps) {
 
         <div className="mx-2 mt-3 rounded-2xl bg-soft p-3.5">
           <p className="flex items-center gap-2 text-sm font-bold text-accent-text">
-            <Info aria-hidden className="h-4 w-4" />
+            <Lightbulb aria-hidden className="h-4 w-4" />
             {t.howKindrelWorksTitle}
           </p>
           <p className="mt-1 text-xs leading-relaxed text-ink-secondary">{t.howKindrelWorksDesc}</p>
@@ -307,7 +308,7 @@ function OpenDrawer(props: OrvanelDrawerProps) {
           onClick={() => run('legal', { tab: 'privacy' })}
           className="flex w-full items-center justify-center gap-1.5 text-xs font-semibold text-ink-muted hover:text-ink"
         >
-          <ShieldCheck aria-hidden className="h-3.5 w-3.5" />
+          <LockKeyhole aria-hidden className="h-3.5 w-3.5" />
           {t.privacyAndTerms}
         </button>
         {isAuthenticated ? (

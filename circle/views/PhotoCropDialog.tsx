@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { AlertTriangle, Check, Loader2, Minus, Plus, RotateCcw } from 'lucide-react';
+import { OctagonAlert, Check, Loader2, CircleMinus, CirclePlus, RotateCcw } from 'lucide-react';
 import { haptic } from '../../core/haptics';
 import { useLanguage } from '../../core/i18n/language';
 import { CloseButton } from '../../core/views/CloseButton';
@@ -234,7 +234,7 @@ function OpenCropDialog({ mode = 'avatar', imageFile, onClose, onApplyCrop }: Ph
           onClick={() => applyZoom(zoom - ZOOM_BUTTON_STEP)}
           className="flex h-8 w-8 items-center justify-center rounded-full bg-white/10 hover:bg-white/20 disabled:opacity-40"
         >
-          <Minus aria-hidden className="h-4 w-4" />
+          <CircleMinus aria-hidden className="h-4 w-4" />
         </button>
         <input
           type="range"
@@ -255,7 +255,7 @@ function OpenCropDialog({ mode = 'avatar', imageFile, onClose, onApplyCrop }: Ph
           onClick={() => applyZoom(zoom + ZOOM_BUTTON_STEP)}
           className="flex h-8 w-8 items-center justify-center rounded-full bg-white/10 hover:bg-white/20 disabled:opacity-40"
         >
-          <Plus aria-hidden className="h-4 w-4" />
+          <CirclePlus aria-hidden className="h-4 w-4" />
         </button>
         <button
           type="button"
@@ -274,7 +274,7 @@ function OpenCropDialog({ mode = 'avatar', imageFile, onClose, onApplyCrop }: Ph
 
       {message && (
         <p role="alert" className="mt-3 flex items-start gap-2 rounded-xl bg-red-500/15 px-3 py-2 text-xs font-semibold text-red-200">
-          <AlertTriangle aria-hidden className="mt-px h-4 w-4 shrink-0" />
+          <OctagonAlert aria-hidden className="mt-px h-4 w-4 shrink-0" />
           {message}
         </p>
       )}

@@ -1,5 +1,6 @@
+import '../circle.css';
 import { useCallback, useState, type MouseEvent } from 'react';
-import { Check, Clock, Heart, Loader2, LogOut, Palette, RotateCcw, Sparkles, UserMinus, UserPlus } from 'lucide-react';
+import { Check, Hourglass, Heart, Loader2, DoorOpen, WandSparkles, RefreshCcw, Sparkles, UserX, UserPlus } from 'lucide-react';
 import { haptic } from '../../core/haptics';
 import { useLanguage } from '../../core/i18n/language';
 import { getThemeById } from '../../core/logic/themes';
@@ -92,7 +93,7 @@ function OpenProfile(props: UserProfileModalProps) {
                 onClick={() => void state.reload()}
                 className="flex items-center gap-1.5 rounded-full bg-accent px-4 py-2 text-xs font-bold text-white hover:bg-accent-hover"
               >
-                <RotateCcw aria-hidden className="h-3.5 w-3.5" />
+                <RefreshCcw aria-hidden className="h-3.5 w-3.5" />
                 Try again
               </button>
             </div>
@@ -182,7 +183,7 @@ function ProfileBody({ profile, props, state, tab, onTab, playingId, onToggleSon
           <h2 className="flex items-center gap-1.5 font-serif text-2xl leading-tight font-bold">
             {user.name}
             {keepsInner && (
-              <span title="In your Inner Circle" className="text-emerald-600 dark:text-emerald-400">
+              <span title="In your Inner Circle" className="text-emerald-600">
                 <Heart aria-label="In your Inner Circle" className="h-4.5 w-4.5 fill-current" />
               </span>
             )}
@@ -271,7 +272,7 @@ function ProfileBody({ profile, props, state, tab, onTab, playingId, onToggleSon
             }}
             className="mt-6 flex w-full items-center justify-center gap-2 rounded-2xl border border-red-300 px-4 py-2.5 text-sm font-bold text-red-600 hover:bg-red-50 dark:border-red-800 dark:text-red-300 dark:hover:bg-red-950/50"
           >
-            <LogOut aria-hidden className="h-4 w-4" />
+            <DoorOpen aria-hidden className="h-4 w-4" />
             {t.signOut}
           </button>
         )}
@@ -297,7 +298,7 @@ function OwnButtons({ props, onClose }: { props: UserProfileModalProps; onClose:
     <>
       {props.onOpenEditProfile && (
         <button type="button" onClick={customize} className={`${SMALL} border border-border bg-surface text-ink hover:bg-surface-hover`}>
-          <Palette aria-hidden className="h-3.5 w-3.5" />
+          <WandSparkles aria-hidden className="h-3.5 w-3.5" />
           {t.customizeCover}
         </button>
       )}
@@ -360,7 +361,7 @@ function RelationButtons({
             onClick={state.askRemoval}
             className="flex h-8 w-8 items-center justify-center rounded-full border border-border bg-surface text-ink-muted hover:text-red-600"
           >
-            <UserMinus aria-hidden className="h-4 w-4" />
+            <UserX aria-hidden className="h-4 w-4" />
           </button>
         )}
       </>
@@ -388,7 +389,7 @@ function RelationButtons({
         title="Click to cancel circle invitation"
         className={`${SMALL} group border border-border bg-surface-alt text-ink-secondary hover:border-red-300 hover:text-red-700`}
       >
-        <Clock aria-hidden className="h-3.5 w-3.5" />
+        <Hourglass aria-hidden className="h-3.5 w-3.5" />
         <span className="group-hover:hidden">{t.friendsRequestedBtn}</span>
         <span className="hidden group-hover:inline">{t.friendsCancelBtn}</span>
       </button>

@@ -7,13 +7,15 @@ import { isVideoUrl } from '../../../timeline/logic/clip';
 import { cardMediaOf, cardTypeKey, reactionChips, type ProfileMoment } from '../../logic/profile';
 import { VideoTile } from './VideoTile';
 
+// The sheet may be drawn in the owner's theme, light or dark, inside a page of
+// another: tints that read on both, never keyed to the page's own dark mode.
 const TINTS = {
-  photo: 'bg-rose-100 text-rose-700 dark:bg-rose-950 dark:text-rose-200',
-  thought: 'bg-amber-100 text-amber-800 dark:bg-amber-950 dark:text-amber-200',
-  music: 'bg-purple-100 text-purple-700 dark:bg-purple-950 dark:text-purple-200',
-  place: 'bg-emerald-100 text-emerald-800 dark:bg-emerald-950 dark:text-emerald-200',
-  wake: 'bg-amber-100 text-amber-800 dark:bg-amber-950 dark:text-amber-200',
-  sleep: 'bg-indigo-100 text-indigo-700 dark:bg-indigo-950 dark:text-indigo-200',
+  photo: 'bg-rose-500/15 text-rose-500',
+  thought: 'bg-amber-500/15 text-amber-500',
+  music: 'bg-purple-500/15 text-purple-500',
+  place: 'bg-emerald-500/15 text-emerald-500',
+  wake: 'bg-amber-500/15 text-amber-500',
+  sleep: 'bg-indigo-500/15 text-indigo-500',
 } as const;
 
 function TypeIcon({ moment }: { moment: ProfileMoment }) {
@@ -55,7 +57,7 @@ function CompactCardView({ moment, playing, onOpenPhotos, onToggleSong }: Compac
         </span>
         <span className="text-xs font-bold text-ink">{t[cardTypeKey(moment)]}</span>
         {moment.circleTier === 'inner' && (
-          <span className="flex items-center gap-1 rounded-full bg-emerald-100 px-2 py-0.5 text-[10px] font-bold text-emerald-800 dark:bg-emerald-950 dark:text-emerald-200">
+          <span className="flex items-center gap-1 rounded-full bg-emerald-700 px-2 py-0.5 text-[10px] font-bold text-white">
             <Heart aria-hidden className="h-2.5 w-2.5 fill-current" />
             {t.circleInnerTierBadge}
           </span>
@@ -101,7 +103,7 @@ function CompactCardView({ moment, playing, onOpenPhotos, onToggleSong }: Compac
             {moment.songAlbumArt ? (
               <img src={moment.songAlbumArt} alt="Album" className="h-12 w-12 rounded-xl object-cover" />
             ) : (
-              <span className="flex h-12 w-12 items-center justify-center rounded-xl bg-purple-100 text-purple-700 dark:bg-purple-950 dark:text-purple-200">
+              <span className="flex h-12 w-12 items-center justify-center rounded-xl bg-purple-500/15 text-purple-500">
                 <Music aria-hidden className="h-5 w-5" />
               </span>
             )}
@@ -125,7 +127,7 @@ function CompactCardView({ moment, playing, onOpenPhotos, onToggleSong }: Compac
         {moment.type === 'place' && (
           <div className="space-y-1.5">
             <p className="flex items-center gap-1.5 text-sm font-bold">
-              <MapPin aria-hidden className="h-4 w-4 text-emerald-700 dark:text-emerald-300" />
+              <MapPin aria-hidden className="h-4 w-4 text-emerald-600" />
               {moment.locationName}
               {moment.locationCity && <span className="font-normal text-ink-muted">({moment.locationCity})</span>}
             </p>
