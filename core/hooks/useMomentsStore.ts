@@ -119,7 +119,12 @@ export function useMomentsStore(options: MomentsStoreOptions): MomentsStore {
       removeStored(STORAGE_KEYS.moments);
       return;
     }
-    if (stored !== ownerRef.current) return;
+    if (stored !== ownerRef.current) {
+      // Another session was stored after the update ran (updaters run at once): its list is not this one.
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- storage is the outside system here
+      if (moments.length > 0) setMoments([]);
+      return;
+    }
     try {
       if (!writeStored(STORAGE_KEYS.moments, serializeMoments(moments))) {
         console.warn('Unable to persist moments locally:', 'storage refused the write');

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { sharedLoader } from '../shared-loader';
 
 // Every sheet and modal is fetched on first use, each in a chunk of its own.
@@ -9,8 +9,8 @@ import { sharedLoader } from '../shared-loader';
 export function namedLazy<K extends string, C extends ComponentType<any>>(
   load: () => Promise<{ [name in K]: C }>,
   name: K,
-): LazyExoticComponent<C> {
-  return lazy(() => load().then((module) => ({ default: module[name] })));
+): C {
+  return lazy(() => load().then((module): { default: C } => ({ default: module[name] }))) as C;
 }
 
 // Warmed ahead of use: the side menu when the page is idle or its button is

@@ -183,7 +183,8 @@ function ComposerSheet({ type, currentUser, onClose, onSubmit }: ComposerModalPr
       >
         <form
           ref={cardRef}
-          role="dialog"
+          // The card is the dialog itself; the runtime's types allow a form only its own roles.
+          role={'dialog' as 'form'}
           aria-modal="true"
           aria-labelledby={titleId}
           tabIndex={-1}
@@ -216,7 +217,7 @@ function ComposerSheet({ type, currentUser, onClose, onSubmit }: ComposerModalPr
                 value={text}
                 maxLength={MAX_TEXT_LENGTH}
                 rows={isThought ? 4 : 2}
-                onChange={(event) => changeText(event.target.value)}
+                onChange={(event) => changeText(event.currentTarget.value)}
                 placeholder={t[composerPlaceholderKey(type)]}
                 className={`block w-full resize-none rounded-2xl border border-border bg-surface-alt px-4 py-3 text-base leading-relaxed text-ink placeholder:text-ink-subtle focus:border-accent focus:outline-none focus:ring-2 focus:ring-accent/20 ${
                   isThought ? 'font-serif italic' : ''

@@ -123,7 +123,7 @@ export function VideoClipPreview({ video, onClipStartChange }: VideoClipPreviewP
             max={maxClipStart(duration)}
             step={1}
             value={clipStart}
-            onChange={(event) => moveClip(Number(event.target.value))}
+            onChange={(event) => moveClip(Number(event.currentTarget.value))}
             className="block w-full accent-[var(--kindrel-accent)]"
           />
           <div className="flex justify-between text-[11px] font-semibold tabular-nums text-ink-secondary">
