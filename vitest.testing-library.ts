@@ -1,11 +1,12 @@
 // The tests import Testing Library by its React name. This module answers for it
 // with the Preact edition, made to behave as the tests expect of the React one:
-// an unmount runs its effects' clean-ups at once, a hook's result is there from
+// an unmount (and the clean-up after each test) runs its effects' clean-ups at once, a hook's result is there from
 // the first render, and an awaited `act` lets the promises it started settle.
 import { h, type ComponentChild, type ComponentType } from 'preact';
 import { vi } from 'vitest';
 import {
   act as preactAct,
+  cleanup as preactCleanup,
   configure,
   render as preactRender,
   type RenderOptions,
@@ -49,6 +50,11 @@ export function act(callback: () => unknown): Promise<void> {
 export function render(ui: ComponentChild, options?: RenderOptions): RenderResult {
   const view = preactRender(ui, options);
   return { ...view, unmount: () => void preactAct(() => view.unmount()) };
+}
+
+// Clean-ups of the effects of what a test left mounted run before the next test starts.
+export function cleanup(): void {
+  void preactAct(() => preactCleanup());
 }
 
 export interface RenderHookOptions<Props> {

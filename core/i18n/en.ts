@@ -442,4 +442,6 @@ export const en: TranslationTable = {
   videoMuted: 'Muted',
   recapOpenButton: 'Year in Review',
   vaultOpenButton: 'Memory Book',
+  // video playback
+  videoPlayToggle: 'Play video',
 };

@@ -438,4 +438,6 @@ export const id: TranslationTable = {
   videoMuted: 'Tanpa Suara',
   recapOpenButton: 'Kilas Balik Tahunan',
   vaultOpenButton: 'Buku Kenangan',
+  // video playback
+  videoPlayToggle: 'Putar video',
 };

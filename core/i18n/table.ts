@@ -462,6 +462,8 @@ export interface TranslationTable {
   videoMuted: string;
   recapOpenButton: string;
   vaultOpenButton: string;
+  // video playback
+  videoPlayToggle: string;
 }
 
 export type TranslationKey = keyof TranslationTable;
