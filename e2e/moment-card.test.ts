@@ -26,6 +26,10 @@ async function openSignedIn(options: OpenOptions = {}): Promise<{ app: AppHandle
     },
   });
   await app.page.locator('[data-moment-id]').first().waitFor({ timeout: 15_000 });
+  // The list is drawn a slice at a time; the cards are looked up among all of them.
+  await app.page.waitForFunction(
+    () => document.querySelectorAll('[data-moment-id]').length >= (JSON.parse(localStorage.getItem('kindrel_moments_v3') ?? '[]') as unknown[]).length,
+  );
   return { app, grant };
 }
 

@@ -73,6 +73,10 @@ async function scrollToTheEnd(page: Page): Promise<void> {
 describe('the timeline', () => {
   it('shows the seed grouped by local day, newest first', async () => {
     const { app } = await openSignedIn();
+    // The list is drawn a slice at a time; wait for every cached moment.
+    await app.page.waitForFunction(
+      () => document.querySelectorAll('[data-moment-id]').length >= (JSON.parse(localStorage.getItem('kindrel_moments_v3') ?? '[]') as unknown[]).length,
+    );
     const groups = await app.page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('[data-day]')].map((section) => ({
         day: section.dataset.day ?? '',

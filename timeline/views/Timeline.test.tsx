@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Moment, User } from '../../core/records';
 import { Timeline, type TimelineProps } from './Timeline';
@@ -109,6 +109,32 @@ describe('Timeline', () => {
     expect(init.method).toBe('POST');
     expect(JSON.parse(String(init.body))).toEqual({ userId: 'u_me' });
     expect(screen.getByRole('heading', { name: 'You are all caught up' })).toBeInTheDocument();
+  });
+
+  it('draws a long list a slice at a time, then finds the middle card from a few boxes', async () => {
+    const list = Array.from({ length: 200 }, (_, index) => moment(`m${index}`, 'u_friend', 1 + index / 100));
+    const p = props({ moments: list });
+    render(<Timeline {...p} />);
+    const slots = () => document.querySelectorAll('[data-moment-id]');
+    expect(slots().length).toBeLessThan(10);
+    await waitFor(() => expect(slots()).toHaveLength(200), { timeout: 8_000 });
+
+    let reads = 0;
+    slots().forEach((element, index) => {
+      element.getBoundingClientRect = () => {
+        reads += 1;
+        const top = -30_000 + index * 300;
+        return { top, bottom: top + 300 } as DOMRect;
+      };
+    });
+    Object.defineProperty(window, 'scrollY', { value: 30_000, configurable: true });
+    fireEvent.scroll(window);
+    await act(async () => {
+      await new Promise((done) => requestAnimationFrame(() => done(null)));
+    });
+    // The card at 0..300 px is nearest the middle at 400: index 100 is at 0 px, 101 at 300.
+    expect(p.onActiveMomentChange).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'm101' }));
+    expect(reads).toBeLessThan(20);
   });
 
   it('in preview shows no memories, sends no seen marks and ends with the start-journal card', async () => {

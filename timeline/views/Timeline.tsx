@@ -1,8 +1,9 @@
-import { lazy, startTransition, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useMemo, useRef, useState } from 'react';
 import { Feather, Loader2, PenLine, UserPlus } from 'lucide-react';
 import { useLanguage } from '../../core/i18n/language';
 import type { Moment, ReactionType, User } from '../../core/records';
-import { useActiveMoment } from '../hooks/useActiveMoment';
+import { SLOT_CLASS, useActiveMoment } from '../hooks/useActiveMoment';
+import { useDrawnCount } from '../hooks/useDrawnCount';
 import { usePagingObserver } from '../hooks/usePagingObserver';
 import { groupByDay } from '../logic/day-groups';
 import { IDLE_PAGING, isPagingStalled, watchPaging } from '../logic/paging';
@@ -33,22 +34,6 @@ export interface TimelineProps {
   onOpenComposer: () => void;
   onOpenFriends: () => void;
   onRetryMoment?: (momentId: string) => void;
-}
-
-// A long cached list is drawn in batches, so the first cards paint at once.
-const FIRST_BATCH = 12;
-const NEXT_BATCH = 48;
-
-function whenIdle(work: () => void): () => void {
-  const idle = (
-    window as Window & { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }
-  ).requestIdleCallback;
-  if (typeof idle === 'function') {
-    const handle = idle(work, { timeout: 120 });
-    return () => window.cancelIdleCallback?.(handle);
-  }
-  const timer = window.setTimeout(work, 16);
-  return () => window.clearTimeout(timer);
 }
 
 function SkeletonCard() {
@@ -106,12 +91,9 @@ export function Timeline({
   const listRef = useRef<HTMLDivElement>(null);
   const sentinelRef = useRef<HTMLDivElement>(null);
 
-  const [drawnCount, setDrawnCount] = useState(FIRST_BATCH);
+  // A long list is drawn a slice at a time: the first screen at once, the rest while the page is idle.
+  const drawnCount = useDrawnCount(moments.length);
   const allDrawn = drawnCount >= moments.length;
-  useEffect(() => {
-    if (allDrawn) return;
-    return whenIdle(() => startTransition(() => setDrawnCount((count) => count + NEXT_BATCH)));
-  }, [allDrawn, drawnCount]);
 
   const groups = useMemo(
     () => groupByDay(allDrawn ? moments : moments.slice(0, drawnCount)),
@@ -202,7 +184,7 @@ export function Timeline({
             </span>
           </div>
           {group.moments.map((moment) => (
-            <div key={moment.id} data-moment-id={moment.id} className="relative mb-5">
+            <div key={moment.id} data-moment-id={moment.id} className={`${SLOT_CLASS} relative mb-5`}>
               <MomentCard
                 moment={moment}
                 currentUser={currentUser}
