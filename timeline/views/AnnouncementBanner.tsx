@@ -27,7 +27,7 @@ export function AnnouncementBanner({ onOpenFriends }: AnnouncementBannerProps) {
   const [announcement, setAnnouncement] = useState<Announcement | null>(null);
   const [dismissed, setDismissed] = useState(false);
   const [noteOpen, setNoteOpen] = useState(false);
-  // Grows in after its first frame and collapses before it goes.
+  // Fades in after its first frame and collapses before it goes.
   const [expanded, setExpanded] = useState(false);
   const [gone, setGone] = useState(false);
 
@@ -75,7 +75,9 @@ export function AnnouncementBanner({ onOpenFriends }: AnnouncementBannerProps) {
     <>
       <div
         data-testid="announcement-banner"
-        className={`grid transition-[grid-template-rows,opacity,scale] duration-250 ease-out ${visible ? 'grid-rows-[1fr] scale-100 opacity-100' : 'grid-rows-[0fr] scale-[0.98] opacity-0'}`}
+        // It takes its full height at once and only fades in, so what lies below moves once, not
+        // on every frame; it collapses when dismissed, which the member asked for.
+        className={`grid transition-[grid-template-rows,opacity,scale] duration-250 ease-out ${dismissed ? 'grid-rows-[0fr]' : 'grid-rows-[1fr]'} ${visible ? 'scale-100 opacity-100' : 'scale-[0.98] opacity-0'}`}
         inert={dismissed}
       >
         <div className="min-h-0 overflow-hidden">

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ChevronLeft, ChevronRight, History, Sparkles, X } from 'lucide-react';
 import { haptic } from '../../core/haptics';
+import { useLatest } from '../../core/hooks/useLatest';
 import { useLanguage } from '../../core/i18n/language';
 import type { Moment, User } from '../../core/records';
 import { readStored, writeStored } from '../../core/storage';
@@ -20,6 +21,8 @@ import { MomentCard, type MomentCardProps } from './MomentCard';
 /** The remembered moments are cards of their own, with the timeline's card actions. */
 export type OnThisDayCardProps = Omit<MomentCardProps, 'moment' | 'currentUser' | 'onRetryMoment'> & {
   currentUser: User;
+  /** Called once it knows whether it shows: its request answered or failed, or it is dismissed for today. */
+  onSettled?: () => void;
 };
 
 export const DISMISS_ON_THIS_DAY_KEY = 'kindrel_dismiss_on_this_day';
@@ -29,7 +32,7 @@ function dismissedToday(): boolean {
 }
 
 /** Memories of this local day from a month or years ago, above the timeline. */
-export function OnThisDayCard({ currentUser, onDeleteMoment, ...cardActions }: OnThisDayCardProps) {
+export function OnThisDayCard({ currentUser, onDeleteMoment, onSettled, ...cardActions }: OnThisDayCardProps) {
   const { t } = useLanguage();
   const [dismissed, setDismissed] = useState(dismissedToday);
   const [memories, setMemories] = useState<Memories | null>(null);
@@ -41,19 +44,25 @@ export function OnThisDayCard({ currentUser, onDeleteMoment, ...cardActions }: O
   // Asked once in the card's life; a later dismissal does not ask again.
   const [askOnce] = useState(() => !dismissed);
 
+  const settledRef = useLatest(onSettled);
   useEffect(() => {
-    if (!askOnce) return;
+    if (!askOnce) {
+      settledRef.current?.();
+      return;
+    }
     const controller = new AbortController();
-    void fetchOnThisDay(tzOffsetMinutes(), controller.signal).then((reply) => {
-      if (controller.signal.aborted) return;
-      const read = readMemories(reply);
-      if (read) {
-        setMemories(read);
-        setIndex(0);
-      }
-    });
+    void fetchOnThisDay(tzOffsetMinutes(), controller.signal)
+      .then((reply) => {
+        if (controller.signal.aborted) return;
+        const read = readMemories(reply);
+        if (read) {
+          setMemories(read);
+          setIndex(0);
+        }
+      })
+      .finally(() => settledRef.current?.());
     return () => controller.abort();
-  }, [askOnce]);
+  }, [askOnce, settledRef]);
 
   // Stable, so that scrolling between memories does not redraw their cards.
   const latest = useRef({ memories, onDeleteMoment });

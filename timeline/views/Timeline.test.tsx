@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Moment, User } from '../../core/records';
 import { Timeline, type TimelineProps } from './Timeline';
@@ -76,17 +76,33 @@ afterEach(() => {
 });
 
 describe('Timeline', () => {
-  it('draws three skeletons while the first page loads over an empty list, and none over cached moments', () => {
+  it('draws three skeletons while the first page loads over an empty list, and none over cached moments', async () => {
     const { rerender } = render(<Timeline {...props({ isLoading: true })} />);
     expect(screen.getAllByTestId('timeline-skeleton')).toHaveLength(3);
     rerender(<Timeline {...props({ isLoading: true, moments: [moment('a', 'u_x')] })} />);
+    // Started without a cache, the cards wait for the memories above them to be known.
+    expect(screen.queryByText('a')).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryAllByTestId('timeline-skeleton')).toHaveLength(0));
+    expect(screen.getByText('a')).toBeInTheDocument();
+
+    cleanup();
+    render(<Timeline {...props({ moments: [moment('b', 'u_x')] })} />);
     expect(screen.queryAllByTestId('timeline-skeleton')).toHaveLength(0);
+    expect(screen.getByText('b')).toBeInTheDocument();
   });
 
-  it('invites to share or invite when empty', () => {
+  it('shows the first cards after a while when the memories never answer', async () => {
+    fetchMock.mockImplementation(() => new Promise(() => {}));
+    const { rerender } = render(<Timeline {...props({ isLoading: true })} />);
+    rerender(<Timeline {...props({ moments: [moment('a', 'u_x')] })} />);
+    expect(screen.queryByText('a')).not.toBeInTheDocument();
+    expect(await screen.findByText('a', {}, { timeout: 3_000 })).toBeInTheDocument();
+  });
+
+  it('invites to share or invite when empty', async () => {
     const p = props();
     render(<Timeline {...p} />);
-    expect(screen.getByRole('heading', { name: 'A Quiet Canvas' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'A Quiet Canvas' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /Share Your First Moment/ }));
     fireEvent.click(screen.getByRole('button', { name: /Invite Close Friends/ }));
     expect(p.onOpenComposer).toHaveBeenCalled();

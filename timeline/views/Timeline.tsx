@@ -1,13 +1,14 @@
-import { lazy, Suspense, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Feather, Loader2, PenLine, UserPlus } from 'lucide-react';
 import { useLanguage } from '../../core/i18n/language';
 import type { Moment, ReactionType, User } from '../../core/records';
 import { SLOT_CLASS, useActiveMoment } from '../hooks/useActiveMoment';
 import { useDrawnCount } from '../hooks/useDrawnCount';
 import { usePagingObserver } from '../hooks/usePagingObserver';
-import { groupByDay } from '../logic/day-groups';
+import { groupByDay, type DayGroup } from '../logic/day-groups';
+import { sameDayGroup } from '../logic/stable-groups';
 import { IDLE_PAGING, isPagingStalled, watchPaging } from '../logic/paging';
-import { MomentCard } from './MomentCard';
+import { MomentCard, type MomentCardProps } from './MomentCard';
 
 // Memories show only once their request answers, so their code need not be on the first load.
 const OnThisDayCard = lazy(() =>
@@ -35,6 +36,44 @@ export interface TimelineProps {
   onOpenFriends: () => void;
   onRetryMoment?: (momentId: string) => void;
 }
+
+type CardActions = Pick<
+  MomentCardProps,
+  'onReact' | 'onOpenComments' | 'onShareMoment' | 'onEditMoment' | 'onDeleteMoment' | 'onOpenProfile' | 'onOpenPhoto' | 'onRetryMoment'
+>;
+
+interface DaySectionProps {
+  group: DayGroup;
+  currentUser: User;
+  actions: CardActions;
+}
+
+/** One day of the list; drawn again only when that day's moments change. */
+const DaySection = memo(
+  function DaySection({ group, currentUser, actions }: DaySectionProps) {
+    return (
+      <section aria-label={group.label} data-day={group.key} className="relative">
+        <div className="relative z-[2] flex justify-start py-3 pl-1">
+          <span className="rounded-full bg-accent px-3 py-1 text-[10px] font-bold tracking-[0.14em] text-white uppercase shadow-sm">
+            {group.label}
+          </span>
+        </div>
+        {group.moments.map((moment) => (
+          <div key={moment.id} data-moment-id={moment.id} className={`${SLOT_CLASS} relative mb-5`}>
+            <MomentCard moment={moment} currentUser={currentUser} {...actions} />
+          </div>
+        ))}
+      </section>
+    );
+  },
+  (previous, next) =>
+    previous.currentUser?.id === next.currentUser?.id &&
+    previous.actions === next.actions &&
+    sameDayGroup(previous.group, next.group),
+);
+
+// A first screen drawn without a cache waits this long at most for the memories above it.
+const MEMORIES_WAIT_MS = 1_200;
 
 function SkeletonCard() {
   return (
@@ -79,15 +118,11 @@ export function Timeline({
 }: TimelineProps) {
   const { t } = useLanguage();
   // What every card of the list, memories included, reports through.
-  const cardActions = {
-    onReact,
-    onOpenComments,
-    onShareMoment,
-    onEditMoment,
-    onDeleteMoment,
-    onOpenProfile,
-    onOpenPhoto,
-  };
+  const cardActions = useMemo(
+    () => ({ onReact, onOpenComments, onShareMoment, onEditMoment, onDeleteMoment, onOpenProfile, onOpenPhoto }),
+    [onReact, onOpenComments, onShareMoment, onEditMoment, onDeleteMoment, onOpenProfile, onOpenPhoto],
+  );
+  const listActions = useMemo(() => ({ ...cardActions, onRetryMoment }), [cardActions, onRetryMoment]);
   const listRef = useRef<HTMLDivElement>(null);
   const sentinelRef = useRef<HTMLDivElement>(null);
 
@@ -123,6 +158,18 @@ export function Timeline({
 
   const isEmpty = moments.length === 0;
 
+  // Started without a cache, the first cards wait (as skeletons) until the memories above them
+  // are known, so they do not jump down when the memories arrive.
+  const asksMemories = !isPreviewMode && Boolean(currentUser);
+  const [holdForMemories, setHoldForMemories] = useState(() => asksMemories && moments.length === 0);
+  const memoriesSettled = useCallback(() => setHoldForMemories(false), []);
+  useEffect(() => {
+    if (!holdForMemories) return;
+    const timer = window.setTimeout(memoriesSettled, MEMORIES_WAIT_MS);
+    return () => window.clearTimeout(timer);
+  }, [holdForMemories, memoriesSettled]);
+  const holding = holdForMemories && asksMemories;
+
   return (
     <div ref={listRef} className="relative px-3 pt-2 pb-6" data-testid="timeline">
       {/* Through the centres of the cards' type badges, 20 px into each card. */}
@@ -130,11 +177,11 @@ export function Timeline({
 
       {!isPreviewMode && currentUser && (
         <Suspense fallback={null}>
-          <OnThisDayCard currentUser={currentUser} {...cardActions} />
+          <OnThisDayCard currentUser={currentUser} {...cardActions} onSettled={memoriesSettled} />
         </Suspense>
       )}
 
-      {isLoading && isEmpty && (
+      {((isLoading && isEmpty) || (holding && !isEmpty)) && (
         <div aria-busy="true" className="pt-4">
           <SkeletonCard />
           <SkeletonCard />
@@ -142,7 +189,7 @@ export function Timeline({
         </div>
       )}
 
-      {!isLoading && isEmpty && (
+      {!isLoading && isEmpty && !holding && (
         <div className="relative mx-1 mt-6 rounded-3xl border border-border bg-surface px-6 py-10 text-center shadow-sm">
           <div className="mx-auto mb-4 flex h-14 w-14 items-center justify-center rounded-2xl bg-soft text-accent-text">
             <Feather aria-hidden className="h-7 w-7" />
@@ -176,24 +223,8 @@ export function Timeline({
         </div>
       )}
 
-      {groups.map((group) => (
-        <section key={group.key} aria-label={group.label} data-day={group.key} className="relative">
-          <div className="relative z-[2] flex justify-start py-3 pl-1">
-            <span className="rounded-full bg-accent px-3 py-1 text-[10px] font-bold tracking-[0.14em] text-white uppercase shadow-sm">
-              {group.label}
-            </span>
-          </div>
-          {group.moments.map((moment) => (
-            <div key={moment.id} data-moment-id={moment.id} className={`${SLOT_CLASS} relative mb-5`}>
-              <MomentCard
-                moment={moment}
-                currentUser={currentUser}
-                {...cardActions}
-                onRetryMoment={onRetryMoment}
-              />
-            </div>
-          ))}
-        </section>
+      {!holding && groups.map((group) => (
+        <DaySection key={group.key} group={group} currentUser={currentUser} actions={listActions} />
       ))}
 
       <footer className="relative pt-2">
