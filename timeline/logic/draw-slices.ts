@@ -8,7 +8,7 @@ export const SLICE_BUDGET_MS = 8;
 export const MIN_SLICE = 2;
 export const MAX_SLICE = 40;
 /** Scrolling this recently postpones the next slice, so a fling stays smooth. */
-export const SCROLL_QUIET_MS = 150;
+export const SCROLL_QUIET_MS = 500;
 
 /**
  * The size of the next slice from the last one and the time it took: scaled

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Moment } from '../../core/records';
 import type { DayGroup } from './day-groups';
-import { sameDayGroup } from './stable-groups';
+import { firstOfGroups, sameDayGroup } from './stable-groups';
 
 const a = { id: 'a' } as Moment;
 const b = { id: 'b' } as Moment;
@@ -17,5 +17,28 @@ describe('sameDayGroup', () => {
     ['another day', group([a, b], 'd2'), false],
   ])('%s', (_case, next, expected) => {
     expect(sameDayGroup(group([a, b]), next)).toBe(expected);
+  });
+});
+
+describe('firstOfGroups', () => {
+  const c = { id: 'c' } as Moment;
+  const groups = [group([a, b], 'd1'), group([c], 'd2')];
+  it.each([
+    [0, []],
+    [1, [['a']]],
+    [2, [['a', 'b']]],
+    [3, [['a', 'b'], ['c']]],
+    [9, [['a', 'b'], ['c']]],
+  ])('the first %i moments', (count, expected) => {
+    expect(firstOfGroups(groups, count).map((item) => item.moments.map((moment) => moment.id))).toEqual(expected);
+  });
+
+  it('keeps whole groups as they are and copies only the one it cuts', () => {
+    const cut = firstOfGroups(groups, 1);
+    expect(cut[0]).not.toBe(groups[0]);
+    expect(groups[0]!.moments).toHaveLength(2);
+    const whole = firstOfGroups(groups, 3);
+    expect(whole[0]).toBe(groups[0]);
+    expect(whole[1]).toBe(groups[1]);
   });
 });

@@ -6,7 +6,7 @@ import { SLOT_CLASS, useActiveMoment } from '../hooks/useActiveMoment';
 import { useDrawnCount } from '../hooks/useDrawnCount';
 import { usePagingObserver } from '../hooks/usePagingObserver';
 import { groupByDay, type DayGroup } from '../logic/day-groups';
-import { sameDayGroup } from '../logic/stable-groups';
+import { firstOfGroups, sameDayGroup } from '../logic/stable-groups';
 import { IDLE_PAGING, isPagingStalled, watchPaging } from '../logic/paging';
 import { MomentCard, type MomentCardProps } from './MomentCard';
 
@@ -130,9 +130,11 @@ export function Timeline({
   const drawnCount = useDrawnCount(moments.length);
   const allDrawn = drawnCount >= moments.length;
 
+  // Grouped once per list; each slice only cuts the groups, a step per day.
+  const allGroups = useMemo(() => groupByDay(moments), [moments]);
   const groups = useMemo(
-    () => groupByDay(allDrawn ? moments : moments.slice(0, drawnCount)),
-    [moments, allDrawn, drawnCount],
+    () => (allDrawn ? allGroups : firstOfGroups(allGroups, drawnCount)),
+    [allGroups, allDrawn, drawnCount],
   );
   const byId = useMemo(() => new Map(moments.map((moment) => [moment.id, moment])), [moments]);
 
