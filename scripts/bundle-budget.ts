@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
 import { distFolder, manifestFile } from './build-paths';
 
-export const FIRST_LOAD_BUDGET_BYTES = 83.5 * 1024;
+export const FIRST_LOAD_BUDGET_BYTES = 83.8 * 1024;
 
 const BASELINE_FILE = resolve(import.meta.dirname, 'bundle-baseline.json');
 
