@@ -1,4 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useState, type MouseEvent } from 'react';
+import { useLatest } from '../../core/hooks/useLatest';
 import { createPortal } from 'react-dom';
 import { ChevronRight, Megaphone, X } from 'lucide-react';
 import { haptic } from '../../core/haptics';
@@ -8,6 +9,8 @@ import { announcementAction, dismissalKey, type Announcement } from '../logic/an
 
 export interface AnnouncementBannerProps {
   onOpenFriends: () => void;
+  /** Called once its request answered or failed, so what lies below can wait for it. */
+  onSettled?: () => void;
 }
 
 // The full note is a sheet: its code is fetched when it first opens.
@@ -23,7 +26,7 @@ function unseen(announcement: Announcement | null): Announcement | null {
   return readStored(dismissalKey(announcement.id)) === null ? announcement : null;
 }
 
-export function AnnouncementBanner({ onOpenFriends }: AnnouncementBannerProps) {
+export function AnnouncementBanner({ onOpenFriends, onSettled }: AnnouncementBannerProps) {
   const [announcement, setAnnouncement] = useState<Announcement | null>(null);
   const [dismissed, setDismissed] = useState(false);
   const [noteOpen, setNoteOpen] = useState(false);
@@ -31,13 +34,16 @@ export function AnnouncementBanner({ onOpenFriends }: AnnouncementBannerProps) {
   const [expanded, setExpanded] = useState(false);
   const [gone, setGone] = useState(false);
 
+  const settledRef = useLatest(onSettled);
   useEffect(() => {
     const controller = new AbortController();
-    void fetchActiveAnnouncement(controller.signal).then((found) => {
-      if (!controller.signal.aborted) setAnnouncement(unseen(found));
-    });
+    void fetchActiveAnnouncement(controller.signal)
+      .then((found) => {
+        if (!controller.signal.aborted) setAnnouncement(unseen(found));
+      })
+      .finally(() => settledRef.current?.());
     return () => controller.abort();
-  }, []);
+  }, [settledRef]);
 
   useEffect(() => {
     if (!announcement || dismissed) return;

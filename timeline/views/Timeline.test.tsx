@@ -78,11 +78,11 @@ afterEach(() => {
 describe('Timeline', () => {
   it('draws three skeletons while the first page loads over an empty list, and none over cached moments', async () => {
     const { rerender } = render(<Timeline {...props({ isLoading: true })} />);
-    expect(screen.getAllByTestId('timeline-skeleton')).toHaveLength(3);
+    // Started without a cache, nothing is drawn until the memories above the list are known.
+    expect(screen.queryAllByTestId('timeline-skeleton')).toHaveLength(0);
+    expect(await screen.findAllByTestId('timeline-skeleton')).toHaveLength(3);
     rerender(<Timeline {...props({ isLoading: true, moments: [moment('a', 'u_x')] })} />);
-    // Started without a cache, the cards wait for the memories above them to be known.
-    expect(screen.queryByText('a')).not.toBeInTheDocument();
-    await waitFor(() => expect(screen.queryAllByTestId('timeline-skeleton')).toHaveLength(0));
+    expect(screen.queryAllByTestId('timeline-skeleton')).toHaveLength(0);
     expect(screen.getByText('a')).toBeInTheDocument();
 
     cleanup();
@@ -91,10 +91,13 @@ describe('Timeline', () => {
     expect(screen.getByText('b')).toBeInTheDocument();
   });
 
-  it('shows the first cards after a while when the memories never answer', async () => {
-    fetchMock.mockImplementation(() => new Promise(() => {}));
-    const { rerender } = render(<Timeline {...props({ isLoading: true })} />);
-    rerender(<Timeline {...props({ moments: [moment('a', 'u_x')] })} />);
+  it.each([
+    ['the memories never answer', () => fetchMock.mockImplementation(() => new Promise(() => {})), false],
+    ['the banner above never answers', () => {}, true],
+  ])('shows the first cards after a while when %s', async (_case, stall, bannerPending) => {
+    stall();
+    const { rerender } = render(<Timeline {...props({ isLoading: true, aboveListPending: bannerPending })} />);
+    rerender(<Timeline {...props({ moments: [moment('a', 'u_x')], aboveListPending: bannerPending })} />);
     expect(screen.queryByText('a')).not.toBeInTheDocument();
     expect(await screen.findByText('a', {}, { timeout: 3_000 })).toBeInTheDocument();
   });

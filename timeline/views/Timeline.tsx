@@ -35,6 +35,8 @@ export interface TimelineProps {
   onOpenComposer: () => void;
   onOpenFriends: () => void;
   onRetryMoment?: (momentId: string) => void;
+  /** Something above the list is still on its way; a first screen without a cache waits for it. */
+  aboveListPending?: boolean;
 }
 
 type CardActions = Pick<
@@ -72,7 +74,7 @@ const DaySection = memo(
     sameDayGroup(previous.group, next.group),
 );
 
-// A first screen drawn without a cache waits this long at most for the memories above it.
+// A first screen drawn without a cache waits this long at most for what comes above it.
 const MEMORIES_WAIT_MS = 1_200;
 
 function SkeletonCard() {
@@ -115,6 +117,7 @@ export function Timeline({
   onOpenComposer,
   onOpenFriends,
   onRetryMoment,
+  aboveListPending = false,
 }: TimelineProps) {
   const { t } = useLanguage();
   // What every card of the list, memories included, reports through.
@@ -160,20 +163,23 @@ export function Timeline({
 
   const isEmpty = moments.length === 0;
 
-  // Started without a cache, the first cards wait (as skeletons) until the memories above them
-  // are known, so they do not jump down when the memories arrive.
+  // Started without a cache, the list draws nothing (no skeletons either) until what comes above
+  // it (the memories, the banner) is known, so nothing drawn jumps down when those arrive.
   const asksMemories = !isPreviewMode && Boolean(currentUser);
-  const [holdForMemories, setHoldForMemories] = useState(() => asksMemories && moments.length === 0);
-  const memoriesSettled = useCallback(() => setHoldForMemories(false), []);
+  const [coldStart] = useState(() => moments.length === 0);
+  const [memoriesPending, setMemoriesPending] = useState(asksMemories);
+  const [waitedEnough, setWaitedEnough] = useState(false);
+  const memoriesSettled = useCallback(() => setMemoriesPending(false), []);
+  const holding = coldStart && !waitedEnough && ((asksMemories && memoriesPending) || aboveListPending);
   useEffect(() => {
-    if (!holdForMemories) return;
-    const timer = window.setTimeout(memoriesSettled, MEMORIES_WAIT_MS);
+    if (!holding) return;
+    const timer = window.setTimeout(() => setWaitedEnough(true), MEMORIES_WAIT_MS);
     return () => window.clearTimeout(timer);
-  }, [holdForMemories, memoriesSettled]);
-  const holding = holdForMemories && asksMemories;
+  }, [holding]);
 
   return (
-    <div ref={listRef} className="relative px-3 pt-2 pb-6" data-testid="timeline">
+    // Hidden, not just empty, while it waits: a box that is laid out would itself be pushed down.
+    <div ref={listRef} className="relative px-3 pt-2 pb-6" data-testid="timeline" hidden={holding}>
       {/* Through the centres of the cards' type badges, 20 px into each card. */}
       <div aria-hidden className="pointer-events-none absolute top-0 bottom-0 left-[31.5px] w-px bg-border" />
 
@@ -183,7 +189,7 @@ export function Timeline({
         </Suspense>
       )}
 
-      {((isLoading && isEmpty) || (holding && !isEmpty)) && (
+      {isLoading && isEmpty && !holding && (
         <div aria-busy="true" className="pt-4">
           <SkeletonCard />
           <SkeletonCard />
