@@ -1,6 +1,5 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin, type ViteDevServer } from 'vite';
-import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { readFileSync, renameSync, rmSync, writeFileSync, existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -81,13 +80,30 @@ function standinApi(): Plugin {
   };
 }
 
+// The views are written against React's names and run on Preact's compatibility layer.
+// Exact names only, so `react-dom/client` is not caught by `react-dom`.
+const exact = (name: string) => new RegExp(`^${name.replace(/[/.]/g, '\\$&')}$`);
+export const runtimeAliases = [
+  { find: exact('react-dom/test-utils'), replacement: 'preact/test-utils' },
+  { find: exact('react-dom/client'), replacement: 'preact/compat/client' },
+  { find: exact('react-dom'), replacement: 'preact/compat' },
+  { find: exact('react/jsx-runtime'), replacement: 'preact/jsx-runtime' },
+  { find: exact('react/jsx-dev-runtime'), replacement: 'preact/jsx-dev-runtime' },
+  { find: exact('react'), replacement: 'preact/compat' },
+  { find: /^lucide-react$/, replacement: 'lucide-preact' },
+];
+// Tests keep Testing Library's React name; a small module answers with the Preact edition.
+const testAliases = [{ find: /^@testing-library\/react$/, replacement: resolve(root, 'vitest.testing-library.ts') }];
+
 // Where the production build goes; a second checkout of work in progress can build beside it.
 const distDir = distFolder(root);
 
 export default defineConfig({
   root,
   publicDir: 'public',
-  plugins: [react(), tailwindcss(), indexFromPublic(), standinApi()],
+  plugins: [tailwindcss(), indexFromPublic(), standinApi()],
+  resolve: { alias: process.env.VITEST ? [...testAliases, ...runtimeAliases] : runtimeAliases },
+  oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   define: {
     __KINDREL_SETTINGS__: JSON.stringify(settings),
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -98,7 +114,9 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: false,
     manifest: true,
-    rollupOptions: { input: resolve(root, 'public/index.html') },
+    rollupOptions: {
+      input: resolve(root, 'public/index.html'),
+    },
   },
   test: {
     environment: 'jsdom',

@@ -20,8 +20,33 @@ function dayStart(date: Date): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
 }
 
+// A formatter is costly to make and cheap to use: a start with a thousand cached
+// moments labels each of them, so each formatter is made once, and again only when
+// the device moves to another zone (a formatter keeps the zone it was made in).
+let formatsZone: number | null = null;
+let clockFormat: Intl.DateTimeFormat | null = null;
+const shortDateFormats = new Map<LanguageCode, Intl.DateTimeFormat>();
+
+function keepFormatsFor(now: Date): void {
+  const zone = now.getTimezoneOffset();
+  if (zone === formatsZone) return;
+  formatsZone = zone;
+  clockFormat = null;
+  shortDateFormats.clear();
+}
+
+function clockTime(date: Date): string {
+  clockFormat ??= new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
+  return clockFormat.format(date);
+}
+
 function shortDate(date: Date, lang: LanguageCode): string {
-  return date.toLocaleDateString(LOCALE[lang], { month: 'short', day: 'numeric' });
+  let format = shortDateFormats.get(lang);
+  if (!format) {
+    format = new Intl.DateTimeFormat(LOCALE[lang], { month: 'short', day: 'numeric' });
+    shortDateFormats.set(lang, format);
+  }
+  return format.format(date);
 }
 
 /** Clock time and day label of a moment, in the current language. */
@@ -32,7 +57,8 @@ export function formatMomentTime(timestamp: string | null | undefined, now: Date
     const date = parse(timestamp);
     if (!date) return empty;
     // The clock follows the device's own locale, whatever the app's language.
-    const timeLabel = date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+    keepFormatsFor(now);
+    const timeLabel = clockTime(date);
     const today = dayStart(now);
     const day = dayStart(date);
     const yesterday = dayStart(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
@@ -62,6 +88,7 @@ export function formatRelativeTime(timestamp: string | null | undefined, now: Da
     if (hours < 24) return en ? `${hours}h ago` : `${hours}j lalu`;
     if (days === 1) return YESTERDAY[lang];
     if (days < 7) return en ? `${days}d ago` : `${days}h lalu`;
+    keepFormatsFor(now);
     return shortDate(date, lang);
   } catch {
     return en ? 'recently' : 'baru-baru ini';

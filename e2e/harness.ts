@@ -158,7 +158,15 @@ export function useHarness(): Harness {
       const grant = await harness.grant(userId);
       const app = await harness.open({ ...rest, storage: { ...signedInStorage(grant, tourSeen), ...storage } });
       if (waitFor === 'main') await app.page.locator('[data-screen="main"]').waitFor({ state: 'attached' });
-      if (waitFor === 'cards') await app.page.locator('[data-moment-id]').first().waitFor({ timeout: 15_000 });
+      if (waitFor === 'cards') {
+        await app.page.locator('[data-moment-id]').first().waitFor({ timeout: 15_000 });
+        // The list is drawn a slice at a time; journeys look cards up among all of the cached ones.
+        await app.page.waitForFunction(
+          () =>
+            document.querySelectorAll('[data-moment-id]').length >=
+            (JSON.parse(localStorage.getItem('kindrel_moments_v3') ?? '[]') as unknown[]).length,
+        );
+      }
       return { app, grant };
     },
     async requests(match?: (entry: LoggedRequest) => boolean): Promise<LoggedRequest[]> {

@@ -87,21 +87,42 @@ describe('the moment card', () => {
     const { page } = app;
     const [id] = await cardIds(page, 'video');
     const videoCard = card(page, id!);
-    const source = (await videoCard.locator('video').getAttribute('src'))!;
-    const [, start, end] = /#t=(\d+(?:\.\d+)?),(\d+(?:\.\d+)?)$/.exec(source)!.map(Number);
+    // Far from the screen a clip has no address and loads nothing.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    expect(await videoCard.locator('video').getAttribute('src')).toBeNull();
 
     await centreVideo(videoCard);
     await expect.poll(async () => (await videoState(videoCard)).paused, { timeout: 10_000 }).toBe(false);
+    const source = (await videoCard.locator('video').getAttribute('src'))!;
+    const [, start, end] = /#t=(\d+(?:\.\d+)?),(\d+(?:\.\d+)?)$/.exec(source)!.map(Number);
     expect((await videoState(videoCard)).muted).toBe(true);
     await expect(videoCard.getByRole('button', { name: 'Muted' }).isVisible()).resolves.toBe(true);
 
-    const times = await sampleTimes(videoCard, 36, 200);
+    const times = await sampleTimes(videoCard, 50, 200);
     for (const time of times) {
       expect(time).toBeGreaterThanOrEqual(start! - 0.05);
       expect(time).toBeLessThanOrEqual(end! + 0.35);
     }
-    // Over seven seconds a clip of at most four must have gone round at least once.
-    expect(times.some((time, index) => index > 0 && time < times[index - 1]!)).toBe(true);
+    // Over ten seconds a clip of at most four goes round twice: the browser's own
+    // pause at the end of the address's window must not leave it standing still.
+    const rounds = times.filter((time, index) => index > 0 && time < times[index - 1]!).length;
+    expect(rounds).toBeGreaterThanOrEqual(2);
+    expect((await videoState(videoCard)).paused).toBe(false);
+    const late = await sampleTimes(videoCard, 4, 250);
+    expect(new Set(late.map((time) => time.toFixed(2))).size).toBeGreaterThan(1);
+
+    // The picture is a play/pause button the keyboard reaches.
+    const toggle = videoCard.getByRole('button', { name: 'Play video' });
+    await expect.poll(() => toggle.getAttribute('aria-pressed')).toBe('true');
+    await toggle.focus();
+    await page.keyboard.press('Space');
+    await expect.poll(async () => (await videoState(videoCard)).paused).toBe(true);
+    await expect.poll(() => toggle.getAttribute('aria-pressed')).toBe('false');
+    await page.waitForTimeout(600);
+    expect((await videoState(videoCard)).paused).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await videoState(videoCard)).paused).toBe(false);
+    await expectAccessible(page, 'a playing video card');
 
     await page.evaluate(() => window.scrollTo(0, 0));
     await expect.poll(async () => (await videoState(videoCard)).paused).toBe(true);

@@ -133,6 +133,8 @@ describe('photos and video in the composer', () => {
     // Past the clip's end the card's video goes back to the clip's start.
     const card = page.locator('[data-moment-id]').first().locator('video');
     await card.waitFor();
+    // A clip gets its address once it comes near the screen.
+    await card.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     await expect.poll(() => card.evaluate((element: HTMLVideoElement) => element.readyState)).toBeGreaterThanOrEqual(1);
     await card.evaluate(async (element: HTMLVideoElement) => {
       element.muted = true;

@@ -63,6 +63,8 @@ describe('theme at first paint', () => {
         await page.route(APP_SCRIPT, (route) => route.abort());
       },
     });
+    // On a busy machine the first frame can come after the page reports itself loaded.
+    await app.page.waitForFunction(() => '__firstFrame' in window);
     const seen = await look(app.page);
     // the application never ran: its crawler text is still there
     expect(seen.crawlerText).toMatch(/Kindrel/);

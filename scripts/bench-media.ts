@@ -54,7 +54,17 @@ try {
       canvas.getContext('2d')!.drawImage(decoded, 0, 0, 1080, 810);
       await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/webp', 0.82));
     });
-    return { compressMs, baselineMs, inputBytes: photo.size, outputBytes };
+    // The least any compression of this file can do: decode it once, then the same draw and encode.
+    const decodeBaselineMs = await time(async () => {
+      const bitmap = await createImageBitmap(photo);
+      const canvas = document.createElement('canvas');
+      canvas.width = 1080;
+      canvas.height = 810;
+      canvas.getContext('2d')!.drawImage(bitmap, 0, 0, 1080, 810);
+      bitmap.close();
+      await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/webp', 0.82));
+    });
+    return { compressMs, baselineMs, decodeBaselineMs, inputBytes: photo.size, outputBytes };
   }, RUNS);
 
   const kib = (bytes: number) => `${Math.round(bytes / 1024)} KiB`;
@@ -62,8 +72,9 @@ try {
     `compressImage 4000×3000 (${kib(figures.inputBytes)} JPEG → ${kib(figures.outputBytes)} WebP): ${figures.compressMs.toFixed(1)} ms`,
   );
   console.log(`baseline, one draw onto 1080×810 and one encode: ${figures.baselineMs.toFixed(1)} ms`);
+  console.log(`baseline with one decode of the file first: ${figures.decodeBaselineMs.toFixed(1)} ms`);
   console.log(
-    `ratio: ${(figures.compressMs / figures.baselineMs).toFixed(2)}× (median of ${RUNS} runs each)`,
+    `ratio: ${(figures.compressMs / figures.baselineMs).toFixed(2)}× the plain draw and encode, ${(figures.compressMs / figures.decodeBaselineMs).toFixed(2)}× decode, draw and encode (median of ${RUNS} runs each)`,
   );
 } finally {
   await media.close();

@@ -1,6 +1,8 @@
 // Lighthouse in mobile mode against the production build on the stand-in:
-// prints the welcome page's performance score, largest contentful paint and
-// layout shift. Not a test; run with `npx tsx scripts/bench-welcome.ts`.
+// prints the performance score, largest contentful paint, total blocking time
+// and layout shift of the welcome page and of the signed-in timeline without a
+// cache (the session handed over by address, the stand-in's seeded moments).
+// Not a test; run with `npx tsx scripts/bench-welcome.ts`.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, request } from 'node:http';
@@ -28,7 +30,7 @@ const build = JSON.parse(readFileSync(resolve(dist, 'version.json'), 'utf8')) as
   version: string;
   buildId: string;
 };
-const standin = createStandin({ ...build, staticDir: dist, testControls: false });
+const standin = createStandin({ ...build, staticDir: dist, testControls: true, log: () => {} });
 const server = createServer((req, res) => standin.handle(req, res));
 await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
 const standinPort = (server.address() as AddressInfo).port;
@@ -67,7 +69,22 @@ const front = createServer((req, res) => {
   req.pipe(upstream);
 });
 await new Promise<void>((done) => front.listen(0, '127.0.0.1', done));
-const url = `http://127.0.0.1:${(front.address() as AddressInfo).port}/?lang=en`;
+const origin = `http://127.0.0.1:${(front.address() as AddressInfo).port}`;
+const grant = (await (
+  await fetch(`${origin}/__standin/session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  })
+).json()) as { sessionId: string };
+const pages = [
+  { label: 'welcome page', url: `${origin}/?lang=en`, aims: 'aim: score ≥ 99' },
+  {
+    label: 'signed-in timeline, no cache',
+    url: `${origin}/?lang=en&session=${encodeURIComponent(grant.sessionId)}`,
+    aims: 'aim: score ≥ 95, CLS ≤ 0.010',
+  },
+];
 
 const chrome = await chromeLauncher.launch({
   chromePath: process.env.CHROME_PATH || findChromium(),
@@ -81,39 +98,40 @@ const chrome = await chromeLauncher.launch({
 });
 
 try {
-  // The default configuration is a mobile device on a throttled connection.
-  const result = await lighthouse(url, {
-    port: chrome.port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-  });
-  if (!result) throw new Error('Lighthouse returned no result');
-  const { lhr } = result;
-  const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
-  const audit = (id: string) => lhr.audits[id];
-  const lcp = audit('largest-contentful-paint');
-  const cls = audit('cumulative-layout-shift');
-  const fcp = audit('first-contentful-paint');
-  console.log(`welcome page (Lighthouse ${lhr.lighthouseVersion}, mobile, ${distName})`);
-  console.log(`  performance score       ${score}`);
-  console.log(
-    `  largest contentful paint ${Math.round(lcp?.numericValue ?? 0)} ms (${lcp?.displayValue ?? '?'})`,
-  );
-  console.log(`  first contentful paint   ${Math.round(fcp?.numericValue ?? 0)} ms`);
-  console.log(`  cumulative layout shift  ${(cls?.numericValue ?? 0).toFixed(3)}`);
-  if (process.env.BENCH_DETAILS) {
-    console.log(JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details).slice(0, 600));
-    for (const item of Object.values(lhr.audits)) {
-      if (item.score !== null && item.score < 0.9 && item.details)
-        console.log(`  - ${item.id}: ${item.displayValue ?? ''}`);
-    }
-    const requests = lhr.audits['network-requests']?.details as
-      { items?: Array<Record<string, unknown>> } | undefined;
-    for (const entry of requests?.items ?? []) {
-      console.log(
-        `    ${entry.url} ${entry.transferSize} ${entry.resourceType} ${Math.round(Number(entry.networkEndTime))}`,
-      );
+  for (const { label, url, aims } of pages) {
+    // The default configuration is a mobile device on a throttled connection.
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    if (!result) throw new Error('Lighthouse returned no result');
+    const { lhr } = result;
+    const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
+    const audit = (id: string) => lhr.audits[id];
+    const lcp = audit('largest-contentful-paint');
+    const cls = audit('cumulative-layout-shift');
+    const fcp = audit('first-contentful-paint');
+    const tbt = audit('total-blocking-time');
+    console.log(`${label} (Lighthouse ${lhr.lighthouseVersion}, mobile, ${distName}; ${aims})`);
+    console.log(`  performance score       ${score}`);
+    console.log(
+      `  largest contentful paint ${Math.round(lcp?.numericValue ?? 0)} ms (${lcp?.displayValue ?? '?'})`,
+    );
+    console.log(`  first contentful paint   ${Math.round(fcp?.numericValue ?? 0)} ms`);
+    console.log(`  total blocking time      ${Math.round(tbt?.numericValue ?? 0)} ms`);
+    console.log(`  cumulative layout shift  ${(cls?.numericValue ?? 0).toFixed(3)}`);
+    const shifts = lhr.audits['layout-shifts']?.details as
+      { items?: Array<{ node?: { selector?: string }; score?: number }> } | undefined;
+    for (const item of shifts?.items ?? [])
+      console.log(`    shift ${(item.score ?? 0).toFixed(3)}: ${item.node?.selector ?? '?'}`);
+    if (process.env.BENCH_DETAILS) {
+      console.log(JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details).slice(0, 600));
+      for (const item of Object.values(lhr.audits)) {
+        if (item.score !== null && item.score < 0.9 && item.details)
+          console.log(`  - ${item.id}: ${item.displayValue ?? ''}`);
+      }
     }
   }
 } finally {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changeFrom, firstLoadFiles, firstLoadKeys, lazyViewsInFirstLoad, type Manifest } from './bundle-budget';
+import { changeFrom, firstLoadFiles, firstLoadKeys, indexPageFiles, lazyViewsInFirstLoad, type Manifest } from './bundle-budget';
 
 const manifest: Manifest = {
   'public/index.html': {
@@ -28,6 +28,21 @@ describe('bundle budget', () => {
 
   it('counts the first load’s stylesheets with its scripts, each once, and no lazy chunk’s', () => {
     expect(firstLoadFiles(manifest).sort()).toEqual(['assets/index.css', 'assets/index.js', 'assets/react.js', 'assets/shared.css', 'assets/shared.js']);
+  });
+
+  it('counts what the index page itself loads from the site, and nothing from other hosts', () => {
+    const html = `<head>
+      <script src="/boot.js"></script>
+      <link rel="icon" href="/favicon.svg" /><link rel="manifest" href="/manifest.json" />
+      <link rel="preload" as="style" href="https://fonts.example/css" />
+      <script src="https://accounts.example/client" async defer></script>
+      <script type="application/ld+json">{}</script>
+      <script type="module" crossorigin src="/assets/index-a.js"></script>
+      <link rel="modulepreload" crossorigin href="/assets/vendor-b.js">
+      <link rel="preload" as="script" href="//cdn.example/x.js">
+      <link rel="stylesheet" crossorigin href="/assets/index-c.css?v=1">
+    </head>`;
+    expect(indexPageFiles(html)).toEqual(['boot.js', 'assets/index-a.js', 'assets/vendor-b.js', 'assets/index-c.css']);
   });
 
   it.each([

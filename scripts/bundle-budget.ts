@@ -1,5 +1,6 @@
-// Fails when the first load (the entry, everything it imports statically, and
-// their stylesheets) grows past the budget, or when a view meant for first use
+// Fails when the first load (what the index page itself loads: its same-origin
+// scripts, boot.js among them, preloads and stylesheets, with everything the
+// entry imports statically) grows past the budget, or when a view meant for first use
 // lands in it. Prints the change from the figure recorded in bundle-baseline.json;
 // `--record` writes the current figure there, on purpose, when the first load grows.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -7,9 +8,8 @@ import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
 import { distFolder, manifestFile } from './build-paths';
 
-// Raised from 135 KB when the root's refresh card, the record readers and the
-// per-card boundary joined the first load.
-export const FIRST_LOAD_BUDGET_BYTES = 137 * 1024;
+// The first load as recorded plus 5 KB of room.
+export const FIRST_LOAD_BUDGET_BYTES = 89.9 * 1024;
 
 const BASELINE_FILE = resolve(import.meta.dirname, 'bundle-baseline.json');
 
@@ -84,6 +84,23 @@ export function firstLoadFiles(manifest: Manifest): string[] {
   return [...files].filter((file) => file.endsWith('.js') || file.endsWith('.css'));
 }
 
+/** Same-origin scripts, preloads and stylesheets the index page names, as paths inside the build. */
+export function indexPageFiles(html: string): string[] {
+  const files = new Set<string>();
+  for (const tag of html.match(/<(?:script|link)\b[^>]*>/gi) ?? []) {
+    const isScript = /^<script/i.test(tag);
+    const rel = /\brel=["']?([^"'\s>]+)/i.exec(tag)?.[1]?.toLowerCase();
+    const as = /\bas=["']?([^"'\s>]+)/i.exec(tag)?.[1]?.toLowerCase();
+    const counted = isScript || rel === 'stylesheet' || rel === 'modulepreload' || (rel === 'preload' && (as === 'script' || as === 'style'));
+    if (!counted) continue;
+    const address = /\b(?:src|href)=["']?([^"'\s>]+)/i.exec(tag)?.[1];
+    // Only the site's own files: other hosts and inline data are not the app's weight.
+    if (!address || !address.startsWith('/') || address.startsWith('//')) continue;
+    files.add(address.replace(/^\/+/, '').replace(/[?#].*$/, ''));
+  }
+  return [...files];
+}
+
 /** "+1.2 KB" or "-0.4 KB" from the recorded figure, or a note that none is recorded. */
 export function changeFrom(recorded: number | null, now: number): string {
   if (recorded === null) return 'no figure recorded yet';
@@ -107,10 +124,11 @@ function main(): void {
   const root = resolve(import.meta.dirname, '..');
   const dist = distFolder(root);
   const manifest = JSON.parse(readFileSync(manifestFile(root), 'utf8')) as Manifest;
-  const gzipped = (file: string) => gzipSync(readFileSync(resolve(dist, file))).length;
+  const gzipped = (file: string) => gzipSync(readFileSync(resolve(dist, file)), { level: 9 }).length;
+  const page = indexPageFiles(readFileSync(resolve(dist, 'index.html'), 'utf8'));
   let total = 0;
-  console.log('First load (gzip):');
-  for (const file of firstLoadFiles(manifest)) {
+  console.log('First load (gzip -9):');
+  for (const file of new Set([...page, ...firstLoadFiles(manifest)])) {
     const size = gzipped(file);
     total += size;
     console.log(`  ${kb(size)}  ${file}`);

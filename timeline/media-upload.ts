@@ -80,14 +80,35 @@ function loadImage(file: Blob): Promise<HTMLImageElement> {
 const encode = (canvas: HTMLCanvasElement, type: string, quality: number) =>
   new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, quality));
 
+type Decoded = { source: HTMLImageElement | ImageBitmap; width: number; height: number };
+
+/**
+ * The photo decoded once. A bitmap is decoded off the main thread, so a large
+ * photo does not hold the page while it decodes; browsers without bitmaps
+ * decode through an image element.
+ */
+async function decodePhoto(file: Blob): Promise<Decoded> {
+  if (typeof createImageBitmap === 'function') {
+    let bitmap: ImageBitmap;
+    try {
+      bitmap = await createImageBitmap(file);
+    } catch {
+      throw new Error('Failed to load image for compression');
+    }
+    return { source: bitmap, width: bitmap.width, height: bitmap.height };
+  }
+  const image = await loadImage(file);
+  return { source: image, width: image.naturalWidth, height: image.naturalHeight };
+}
+
 /** Shrinks a photo to fit `maxSide` and re-encodes it on white, as WebP where the browser can. */
 export async function compressImage(
   file: Blob,
   maxSide = PHOTO_MAX_SIDE,
   quality = PHOTO_QUALITY,
 ): Promise<CompressedImage> {
-  const image = await loadImage(file);
-  const { width, height } = fitWithin(image.naturalWidth, image.naturalHeight, maxSide);
+  const { source, width: naturalWidth, height: naturalHeight } = await decodePhoto(file);
+  const { width, height } = fitWithin(naturalWidth, naturalHeight, maxSide);
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -97,13 +118,14 @@ export async function compressImage(
     context.fillStyle = '#ffffff';
     context.fillRect(0, 0, width, height);
     context.imageSmoothingQuality = 'high';
-    context.drawImage(image, 0, 0, width, height);
+    context.drawImage(source, 0, 0, width, height);
     const webp = await encode(canvas, 'image/webp', quality);
     if (webp && webp.type === 'image/webp') return { blob: webp, mimeType: 'image/webp' };
     const jpeg = await encode(canvas, 'image/jpeg', quality);
     if (!jpeg) throw new Error('Canvas image compression failed');
     return { blob: jpeg, mimeType: jpeg.type || 'image/jpeg' };
   } finally {
+    if ('close' in source) source.close();
     // Phones hold canvas memory until the size is dropped.
     canvas.width = 0;
     canvas.height = 0;

@@ -66,9 +66,9 @@ function OpenEditor({ currentUser, onClose, onAccountDeleted, onProfileUpdated }
       hidden
       data-testid={`${kind}-file`}
       onChange={(event) => {
-        editor.pickFile(kind, event.target.files?.[0]);
+        editor.pickFile(kind, event.currentTarget.files?.[0]);
         // Emptied every time, so the same file can be picked again.
-        event.target.value = '';
+        event.currentTarget.value = '';
       }}
     />
   );
@@ -194,7 +194,7 @@ function OpenEditor({ currentUser, onClose, onAccountDeleted, onProfileUpdated }
                 maxLength={MAX_DISPLAY_NAME}
                 value={form.name}
                 placeholder={t.editDisplayNamePlaceholder}
-                onChange={(event) => editor.set('name', event.target.value)}
+                onChange={(event) => editor.set('name', event.currentTarget.value)}
                 className={field}
               />
             </label>
@@ -215,8 +215,8 @@ function OpenEditor({ currentUser, onClose, onAccountDeleted, onProfileUpdated }
                   placeholder="username"
                   autoCapitalize="none"
                   autoCorrect="off"
-                  spellCheck={false}
-                  onChange={(event) => editor.set('userName', typedUserName(event.target.value))}
+                  spellcheck={false}
+                  onChange={(event) => editor.set('userName', typedUserName(event.currentTarget.value))}
                   className="w-full bg-transparent py-2.5 pr-3 pl-1 text-sm text-ink outline-none placeholder:text-ink-subtle"
                 />
               </div>
@@ -235,7 +235,7 @@ function OpenEditor({ currentUser, onClose, onAccountDeleted, onProfileUpdated }
                 maxLength={MAX_BIO}
                 value={form.bio}
                 placeholder={t.editBioPlaceholder}
-                onChange={(event) => editor.set('bio', event.target.value)}
+                onChange={(event) => editor.set('bio', event.currentTarget.value)}
                 className={`${field} resize-none`}
               />
             </label>

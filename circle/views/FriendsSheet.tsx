@@ -79,7 +79,7 @@ function OpenFriendsSheet({ currentUser, onClose, onUserUpdated, onOpenProfile }
           <input
             type="search"
             value={sheet.query}
-            onChange={(event) => sheet.changeQuery(event.target.value)}
+            onChange={(event) => sheet.changeQuery(event.currentTarget.value)}
             onFocus={sheet.focusSearch}
             placeholder={t.friendsSearchPlaceholder}
             className="w-full rounded-2xl border border-border bg-surface-alt py-2.5 pr-10 pl-10 text-sm text-ink outline-none placeholder:text-ink-subtle focus:border-accent [&::-webkit-search-cancel-button]:hidden"

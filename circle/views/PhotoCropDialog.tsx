@@ -244,7 +244,7 @@ function OpenCropDialog({ mode = 'avatar', imageFile, onClose, onApplyCrop }: Ph
           step={ZOOM_STEP}
           value={zoom}
           disabled={busy}
-          onChange={(event) => applyZoom(Number(event.target.value))}
+          onChange={(event) => applyZoom(Number(event.currentTarget.value))}
           className="h-1.5 flex-1 cursor-pointer"
           style={{ accentColor: 'var(--kindrel-accent)' }}
         />

@@ -444,4 +444,6 @@ export const en: TranslationTable = {
   vaultOpenButton: 'Memory Book',
   // book
   vaultExportFailed: 'Could not make your memory book. Please try again.',
+  // video playback
+  videoPlayToggle: 'Play video',
 };

@@ -440,4 +440,6 @@ export const id: TranslationTable = {
   vaultOpenButton: 'Buku Kenangan',
   // book
   vaultExportFailed: 'Buku kenangan gagal dibuat. Silakan coba lagi.',
+  // video playback
+  videoPlayToggle: 'Putar video',
 };

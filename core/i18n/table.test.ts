@@ -11,9 +11,9 @@ function functionKeys(table: TranslationTable): TranslationKey[] {
 }
 
 describe('text tables', () => {
-  it('hold the same 390 keys in the same order, 49 of them functions of the same arity', () => {
+  it('hold the same 391 keys in the same order, 49 of them functions of the same arity', () => {
     const enKeys = Object.keys(en);
-    expect(enKeys).toHaveLength(390);
+    expect(enKeys).toHaveLength(391);
     expect(Object.keys(id)).toEqual(enKeys);
 
     const enFunctions = functionKeys(en);

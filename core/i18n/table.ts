@@ -464,6 +464,8 @@ export interface TranslationTable {
   vaultOpenButton: string;
   // book
   vaultExportFailed: string;
+  // video playback
+  videoPlayToggle: string;
 }
 
 export type TranslationKey = keyof TranslationTable;

@@ -1,4 +1,4 @@
-import { startTransition, Suspense, useCallback, useLayoutEffect, useRef } from 'react';
+import { Suspense, useCallback, useLayoutEffect, useRef } from 'react';
 import { guestUser } from '../records';
 import { getPlatform } from '../platform';
 import { useLanguage } from '../i18n/language';
@@ -100,7 +100,8 @@ export function App() {
   const { setIsPreviewMode } = sheets;
   const explorePreview = useCallback(() => {
     loadPreviewSamples().then(
-      () => startTransition(() => setIsPreviewMode(true)),
+      // The timeline draws in slices of its own, so the switch need not be deferred.
+      () => setIsPreviewMode(true),
       (error: unknown) => console.warn('Preview samples failed to load:', error),
     );
   }, [setIsPreviewMode]);

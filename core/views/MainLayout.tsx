@@ -1,4 +1,4 @@
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useCallback, useState, type ReactNode } from 'react';
 import { Users } from 'lucide-react';
 import type { MomentType } from '../records';
 import { useLanguage } from '../i18n/language';
@@ -41,6 +41,9 @@ export function MainLayout(props: MainLayoutProps) {
   const { slots } = sheets;
   const { whenSignedIn } = gate;
   const { cardActions } = handlers;
+  // The list's first screen waits (briefly) for the banner above it, so it does not jump down.
+  const [bannerKnown, setBannerKnown] = useState(false);
+  const bannerSettled = useCallback(() => setBannerKnown(true), []);
   // Room at the bottom for the floating controls, which sit above the safe area when installed.
   const bottomRoom =
     platform.isNative || platform.isStandalone
@@ -65,10 +68,11 @@ export function MainLayout(props: MainLayoutProps) {
             onOpenEditProfile={whenSignedIn(() => sheets.setIsEditProfileOpen(true))}
             onOpenAuth={gate.openAuth}
           />
-          <Suspense fallback={null}>
-            <AnnouncementBanner onOpenFriends={cardActions.onOpenFriends} />
-          </Suspense>
           <main style={{ paddingBottom: bottomRoom }}>
+            {/* Inside the main column, so its arrival moves nothing that is already laid out. */}
+            <Suspense fallback={null}>
+              <AnnouncementBanner onOpenFriends={cardActions.onOpenFriends} onSettled={bannerSettled} />
+            </Suspense>
             {slots.circleFilter === 'inner' && (
               <div className="mx-4 mt-3 flex items-center gap-2 rounded-2xl border border-emerald-200 bg-emerald-50 px-4 py-2.5 text-sm text-emerald-900 dark:border-emerald-400/30 dark:bg-emerald-400/15 dark:text-emerald-100">
                 <Users aria-hidden className="h-4 w-4 shrink-0" />
@@ -102,6 +106,7 @@ export function MainLayout(props: MainLayoutProps) {
               onOpenComposer={cardActions.onOpenComposer}
               onOpenFriends={cardActions.onOpenFriends}
               onRetryMoment={momentsStore.handleRetryMoment}
+              aboveListPending={!bannerKnown}
             />
           </main>
         </PullToRefresh>

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { sharedLoader } from '../shared-loader';
 
 // Every sheet and modal is fetched on first use, each in a chunk of its own.
@@ -7,14 +7,16 @@ import { sharedLoader } from '../shared-loader';
 // React's own `lazy` accepts a component of any props; each view keeps its own.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function namedLazy<K extends string, C extends ComponentType<any>>(
-  load: () => Promise<{ [name in K]: C }>,
+  load: () => Promise<{ [name in NoInfer<K>]: C }>,
   name: K,
-): LazyExoticComponent<C> {
+): C {
   // A failed load that the preload handler took over resolves to nothing while
   // the page reloads: stay pending instead of failing a second way.
   return lazy(() =>
-    load().then((module) => (module ? { default: module[name] } : new Promise<{ default: C }>(() => {}))),
-  );
+    load().then((module): { default: C } | Promise<{ default: C }> =>
+      module ? { default: module[name] } : new Promise<{ default: C }>(() => {}),
+    ),
+  ) as C;
 }
 
 // Warmed ahead of use: the side menu when the page is idle or its button is

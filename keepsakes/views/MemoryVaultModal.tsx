@@ -310,7 +310,7 @@ export function MemoryVaultModal({ isOpen, initialYear, currentUser, themeId, on
                   <select
                     aria-label={t.vaultModeChronicle}
                     value={curated.currentVolume?.volumeIndex ?? 1}
-                    onChange={(event) => chooseVolume(Number(event.target.value))}
+                    onChange={(event) => chooseVolume(Number(event.currentTarget.value))}
                     className="w-full rounded-xl border border-border bg-surface px-3 py-2 text-sm text-ink"
                   >
                     {curated.volumes.map((entry) => (

@@ -230,7 +230,7 @@ export function ShareMomentModal({ moment, currentUser, onClose }: ShareMomentMo
           <input
             type="checkbox"
             checked={includeInviteLink}
-            onChange={(event) => setIncludeInviteLink(event.target.checked)}
+            onChange={(event) => setIncludeInviteLink(event.currentTarget.checked)}
             className="h-5 w-5"
             style={{ accentColor: 'var(--kindrel-accent)' }}
           />

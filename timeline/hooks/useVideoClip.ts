@@ -11,6 +11,8 @@ export interface VideoClipState {
   muted: boolean;
   playing: boolean;
   near: boolean;
+  /** Set once the card first comes near the screen: only then does the video get its address. */
+  armed: boolean;
   frameReady: boolean;
   toggleMuted: () => void;
   /** A tap on the video: plays it, or pauses it by the member's hand. */
@@ -40,15 +42,30 @@ export function useVideoClip(
   const [muted, setMuted] = useState(true);
   const [playing, setPlaying] = useState(false);
   const [near, setNear] = useState(false);
+  const [armed, setArmed] = useState(false);
   const [frameReady, setFrameReady] = useState(false);
   // Set by the member's pause; it stops autoplay and causes no redrawing.
   const pausedByMemberRef = useRef(false);
+  // Whether the clip is meant to run now: shown by half or more and not paused by anyone.
+  // A pause the browser makes by itself (the end of a "#t=a,b" window) is undone while this holds.
+  const wantsPlayRef = useRef(false);
+  const halfShownRef = useRef(false);
   const { start, end } = clip;
 
   useLayoutEffect(() => {
     const video = videoRef.current;
     if (video) video.muted = muted;
   }, [videoRef, muted, enabled]);
+
+  const autoplay = useCallback(
+    (video: HTMLVideoElement) => {
+      // Without its address yet, a start would be cut short when the address arrives.
+      if (pausedByMemberRef.current || !video.hasAttribute('src')) return;
+      wantsPlayRef.current = true;
+      startPlayback(video, momentId, () => setPlaying(true));
+    },
+    [momentId],
+  );
 
   useEffect(() => {
     const video = videoRef.current;
@@ -65,6 +82,16 @@ export function useVideoClip(
         // a refused seek is ignored
       }
     };
+    const resume = () => {
+      try {
+        void video.play()?.catch(() => {
+          wantsPlayRef.current = false;
+          setPlaying(false);
+        });
+      } catch {
+        // a refused start is ignored
+      }
+    };
     const onLoadedMetadata = () => {
       markFrameIfHeld();
       if (video.paused) seekToClipStart(video, start);
@@ -75,16 +102,19 @@ export function useVideoClip(
     // A clip whose end lies past the real length ends the video first: loop from there too.
     const onEnded = () => {
       restart();
-      try {
-        void video.play()?.catch(() => undefined);
-      } catch {
-        // a refused start is ignored
-      }
+      resume();
+    };
+    // The browser pauses by itself at the end of the address's time window; the clip goes on.
+    const onPause = () => {
+      if (!wantsPlayRef.current) return;
+      if (isOutsideClip(video.currentTime, range) || video.currentTime >= end - 0.3) restart();
+      resume();
     };
     const frameEvents = ['loadeddata', 'canplay', 'seeked', 'play'] as const;
     video.addEventListener('loadedmetadata', onLoadedMetadata);
     video.addEventListener('timeupdate', onTimeUpdate);
     video.addEventListener('ended', onEnded);
+    video.addEventListener('pause', onPause);
     for (const name of frameEvents) video.addEventListener(name, markFrame);
     if (video.readyState >= 1) onLoadedMetadata();
 
@@ -96,6 +126,7 @@ export function useVideoClip(
           for (const entry of entries) {
             if (entry.isIntersecting) {
               setNear(true);
+              setArmed(true);
               markFrameIfHeld();
             } else setNear(false);
           }
@@ -106,10 +137,14 @@ export function useVideoClip(
         (entries) => {
           for (const entry of entries) {
             if (entry.isIntersecting && entry.intersectionRatio >= 0.5) {
+              halfShownRef.current = true;
               setNear(true);
+              setArmed(true);
               markFrameIfHeld();
-              if (!pausedByMemberRef.current) startPlayback(video, momentId, () => setPlaying(true));
+              autoplay(video);
             } else {
+              halfShownRef.current = false;
+              wantsPlayRef.current = false;
               video.pause();
               video.muted = true;
               setPlaying(false);
@@ -123,18 +158,27 @@ export function useVideoClip(
       playObserver.observe(video);
     }
     return () => {
+      wantsPlayRef.current = false;
       nearObserver?.disconnect();
       playObserver?.disconnect();
       video.removeEventListener('loadedmetadata', onLoadedMetadata);
       video.removeEventListener('timeupdate', onTimeUpdate);
       video.removeEventListener('ended', onEnded);
+      video.removeEventListener('pause', onPause);
       for (const name of frameEvents) video.removeEventListener(name, markFrame);
     };
-  }, [videoRef, enabled, momentId, start, end]);
+  }, [videoRef, enabled, momentId, start, end, autoplay]);
+
+  // The address arrives with the render after arming; a clip already half shown starts then.
+  useEffect(() => {
+    const video = videoRef.current;
+    if (armed && enabled && video && halfShownRef.current && video.paused) autoplay(video);
+  }, [videoRef, armed, enabled, autoplay]);
 
   useOtherPlayback(VIDEO_PLAY_EVENT, momentId, enabled, () => {
     const video = videoRef.current;
     if (video && !video.paused) {
+      wantsPlayRef.current = false;
       video.pause();
       setPlaying(false);
     }
@@ -146,9 +190,11 @@ export function useVideoClip(
     void haptic('light');
     if (video.paused) {
       pausedByMemberRef.current = false;
+      wantsPlayRef.current = true;
       startPlayback(video, momentId, () => setPlaying(true));
     } else {
       pausedByMemberRef.current = true;
+      wantsPlayRef.current = false;
       video.pause();
       setPlaying(false);
     }
@@ -157,6 +203,7 @@ export function useVideoClip(
   const pauseForViewer = useCallback(() => {
     const video = videoRef.current;
     pausedByMemberRef.current = true;
+    wantsPlayRef.current = false;
     video?.pause();
     setPlaying(false);
   }, [videoRef]);
@@ -166,5 +213,5 @@ export function useVideoClip(
     setMuted((value) => !value);
   }, []);
 
-  return { muted, playing, near, frameReady, toggleMuted, togglePlay, pauseForViewer };
+  return { muted, playing, near, armed, frameReady, toggleMuted, togglePlay, pauseForViewer };
 }

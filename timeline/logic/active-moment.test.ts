@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pickActiveMoment, shouldMarkSeen, type CardBox } from './active-moment';
+import { firstReachingIndex, pickActiveMoment, shouldMarkSeen, type CardBox } from './active-moment';
 
 const H = 800;
 const box = (id: string, top: number, height = 300): CardBox => ({ id, top, bottom: top + height });
@@ -23,6 +23,33 @@ describe('pickActiveMoment', () => {
   it('reads the end of the list from the last card when measuring stopped early', () => {
     expect(pickActiveMoment([box('a', -600, 300), box('b', 900)], H, 800, 100)).toBeNull();
     expect(pickActiveMoment([box('a', 100, 300), box('b', 900)], H, 800, 2000)).toBe('a');
+  });
+
+  it('takes the first card’s top apart when the boxes start further down the list', () => {
+    expect(pickActiveMoment([box('k', 100, 300)], H, 5000, 400, -4000)).toBe('k');
+    expect(pickActiveMoment([box('a', 500, 300)], H, 500, 800, 500)).toBeNull();
+  });
+});
+
+describe('firstReachingIndex', () => {
+  const bottoms = [-900, -600, -300, -1, 0, 299, 600];
+  it.each([
+    ['all above the viewport', [-30, -20, -10], 3],
+    ['none above', [10, 20], 0],
+    ['an empty list', [], 0],
+    ['a bottom at exactly 0 counts as reaching', bottoms, 4],
+  ])('%s', (_case, list, expected) => {
+    expect(firstReachingIndex(list.length, (index) => list[index]!)).toBe(expected);
+  });
+
+  it('reads about log2 of the count of boxes', () => {
+    const reads: number[] = [];
+    const index = firstReachingIndex(1_000, (at) => {
+      reads.push(at);
+      return at * 300 - 150_000;
+    });
+    expect(index).toBe(500);
+    expect(reads.length).toBeLessThanOrEqual(11);
   });
 });
 

@@ -12,19 +12,20 @@ export const ACTIVE_SLACK_PX = 40;
  * The id of the card whose centre stands nearest the middle of the viewport,
  * or null. Boxes come in document order; measuring may stop at the first box
  * whose top lies below the viewport, so `boxes` can be a prefix, and then
- * `lastBottom` gives the bottom of the list's very last card.
+ * `lastBottom` gives the bottom of the list's very last card; the boxes may
+ * also start past the list's first card, and then `firstTop` gives its top.
  */
 export function pickActiveMoment(
   boxes: readonly CardBox[],
   viewportHeight: number,
   scrollY: number,
   lastBottom: number | undefined = boxes[boxes.length - 1]?.bottom,
+  firstTop: number | undefined = boxes[0]?.top,
 ): string | null {
-  const first = boxes[0];
-  if (!first || lastBottom === undefined) return null;
+  if (boxes.length === 0 || lastBottom === undefined || firstTop === undefined) return null;
   const middle = viewportHeight / 2;
   if (scrollY < ACTIVE_SLACK_PX) return null;
-  if (first.top > middle + ACTIVE_SLACK_PX) return null;
+  if (firstTop > middle + ACTIVE_SLACK_PX) return null;
   if (lastBottom < middle - ACTIVE_SLACK_PX) return null;
   let best = Number.POSITIVE_INFINITY;
   let candidate: string | null = null;
@@ -39,6 +40,22 @@ export function pickActiveMoment(
     }
   }
   return candidate;
+}
+
+/**
+ * Index of the first wrapper whose bottom reaches the viewport's top (0 or
+ * below it), given each wrapper's bottom in document order, where bottoms only
+ * grow; `count` when none does. Reads about log2(count) boxes.
+ */
+export function firstReachingIndex(count: number, bottomAt: (index: number) => number): number {
+  let low = 0;
+  let high = count;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (bottomAt(middle) < 0) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 interface Authored {

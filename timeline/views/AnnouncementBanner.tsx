@@ -1,4 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useState, type MouseEvent } from 'react';
+import { useLatest } from '../../core/hooks/useLatest';
 import { createPortal } from 'react-dom';
 import { ChevronRight, Megaphone } from 'lucide-react';
 import { CloseButton } from '../../core/views/CloseButton';
@@ -9,6 +10,8 @@ import { announcementAction, dismissalKey, type Announcement } from '../logic/an
 
 export interface AnnouncementBannerProps {
   onOpenFriends: () => void;
+  /** Called once its request answered or failed, so what lies below can wait for it. */
+  onSettled?: () => void;
 }
 
 // The full note is a sheet: its code is fetched when it first opens.
@@ -24,21 +27,24 @@ function unseen(announcement: Announcement | null): Announcement | null {
   return readStored(dismissalKey(announcement.id)) === null ? announcement : null;
 }
 
-export function AnnouncementBanner({ onOpenFriends }: AnnouncementBannerProps) {
+export function AnnouncementBanner({ onOpenFriends, onSettled }: AnnouncementBannerProps) {
   const [announcement, setAnnouncement] = useState<Announcement | null>(null);
   const [dismissed, setDismissed] = useState(false);
   const [noteOpen, setNoteOpen] = useState(false);
-  // Grows in after its first frame and collapses before it goes.
+  // Fades in after its first frame and collapses before it goes.
   const [expanded, setExpanded] = useState(false);
   const [gone, setGone] = useState(false);
 
+  const settledRef = useLatest(onSettled);
   useEffect(() => {
     const controller = new AbortController();
-    void fetchActiveAnnouncement(controller.signal).then((found) => {
-      if (!controller.signal.aborted) setAnnouncement(unseen(found));
-    });
+    void fetchActiveAnnouncement(controller.signal)
+      .then((found) => {
+        if (!controller.signal.aborted) setAnnouncement(unseen(found));
+      })
+      .finally(() => settledRef.current?.());
     return () => controller.abort();
-  }, []);
+  }, [settledRef]);
 
   useEffect(() => {
     if (!announcement || dismissed) return;
@@ -76,7 +82,9 @@ export function AnnouncementBanner({ onOpenFriends }: AnnouncementBannerProps) {
     <>
       <div
         data-testid="announcement-banner"
-        className={`grid transition-[grid-template-rows,opacity,scale] duration-250 ease-out ${visible ? 'grid-rows-[1fr] scale-100 opacity-100' : 'grid-rows-[0fr] scale-[0.98] opacity-0'}`}
+        // It takes its full height at once and only fades in, so what lies below moves once, not
+        // on every frame; it collapses when dismissed, which the member asked for.
+        className={`grid transition-[grid-template-rows,opacity,scale] duration-250 ease-out ${dismissed ? 'grid-rows-[0fr]' : 'grid-rows-[1fr]'} ${visible ? 'scale-100 opacity-100' : 'scale-[0.98] opacity-0'}`}
         inert={dismissed}
       >
         <div className="min-h-0 overflow-hidden">

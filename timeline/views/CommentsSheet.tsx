@@ -136,7 +136,7 @@ function OpenCommentsSheet({
         <input
           type="text"
           value={input}
-          onChange={(event) => setInput(event.target.value)}
+          onChange={(event) => setInput(event.currentTarget.value)}
           placeholder={t.commentsInputPlaceholder(authorName)}
           aria-label={t.commentsInputPlaceholder(authorName)}
           className="min-w-0 flex-1 rounded-full border border-border bg-surface-alt px-4 py-2.5 text-sm text-ink outline-none placeholder:text-ink-subtle focus:border-accent"

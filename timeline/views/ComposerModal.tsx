@@ -208,7 +208,7 @@ function ComposerSheet({ type, currentUser, onClose, onSubmit }: ComposerModalPr
                 value={text}
                 maxLength={MAX_TEXT_LENGTH}
                 rows={isThought ? 4 : 2}
-                onChange={(event) => changeText(event.target.value)}
+                onChange={(event) => changeText(event.currentTarget.value)}
                 placeholder={t[composerPlaceholderKey(type)]}
                 className={`block w-full resize-none rounded-2xl border border-border bg-surface-alt px-4 py-3 text-base leading-relaxed text-ink placeholder:text-ink-subtle focus:border-accent focus:outline-none focus:ring-2 focus:ring-accent/20 ${
                   isThought ? 'font-serif italic' : ''

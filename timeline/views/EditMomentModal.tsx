@@ -109,7 +109,7 @@ function EditMomentSheet({ moment, onClose, onSave }: EditMomentModalProps & { m
             rows={3}
             maxLength={MAX_TEXT_LENGTH}
             value={edits.caption}
-            onChange={(event) => change({ caption: event.target.value })}
+            onChange={(event) => change({ caption: event.currentTarget.value })}
             placeholder={t.editMomentPlaceholder}
             className={`${FIELD} block resize-none leading-relaxed`}
           />

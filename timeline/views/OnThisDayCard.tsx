@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { ChevronLeft, ChevronRight, History, Sparkles } from 'lucide-react';
 import { CloseButton } from '../../core/views/CloseButton';
 import { haptic } from '../../core/haptics';
+import { useLatest } from '../../core/hooks/useLatest';
 import { useLanguage } from '../../core/i18n/language';
 import type { Moment, User } from '../../core/records';
 import { readStored, writeStored } from '../../core/storage';
@@ -22,6 +23,8 @@ import { CardBoundary } from '../../core/views/CardBoundary';
 /** The remembered moments are cards of their own, with the timeline's card actions. */
 export type OnThisDayCardProps = Omit<MomentCardProps, 'moment' | 'currentUser' | 'onRetryMoment'> & {
   currentUser: User;
+  /** Called once it knows whether it shows: its request answered or failed, or it is dismissed for today. */
+  onSettled?: () => void;
 };
 
 const SCROLL_TARGET_MS = 1500;
@@ -33,7 +36,7 @@ function dismissedToday(): boolean {
 }
 
 /** Memories of this local day from a month or years ago, above the timeline. */
-export function OnThisDayCard({ currentUser, onDeleteMoment, ...cardActions }: OnThisDayCardProps) {
+export function OnThisDayCard({ currentUser, onDeleteMoment, onSettled, ...cardActions }: OnThisDayCardProps) {
   const { t } = useLanguage();
   const [dismissed, setDismissed] = useState(dismissedToday);
   const [memories, setMemories] = useState<Memories | null>(null);
@@ -53,19 +56,25 @@ export function OnThisDayCard({ currentUser, onDeleteMoment, ...cardActions }: O
   // Asked once in the card's life; a later dismissal does not ask again.
   const [askOnce] = useState(() => !dismissed);
 
+  const settledRef = useLatest(onSettled);
   useEffect(() => {
-    if (!askOnce) return;
+    if (!askOnce) {
+      settledRef.current?.();
+      return;
+    }
     const controller = new AbortController();
-    void fetchOnThisDay(tzOffsetMinutes(), controller.signal).then((reply) => {
-      if (controller.signal.aborted) return;
-      const read = readMemories(reply);
-      if (read) {
-        setMemories(read);
-        setIndex(0);
-      }
-    });
+    void fetchOnThisDay(tzOffsetMinutes(), controller.signal)
+      .then((reply) => {
+        if (controller.signal.aborted) return;
+        const read = readMemories(reply);
+        if (read) {
+          setMemories(read);
+          setIndex(0);
+        }
+      })
+      .finally(() => settledRef.current?.());
     return () => controller.abort();
-  }, [askOnce]);
+  }, [askOnce, settledRef]);
 
   // Stable, so that scrolling between memories does not redraw their cards.
   const latest = useRef({ memories, onDeleteMoment });

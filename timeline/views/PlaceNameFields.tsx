@@ -41,7 +41,7 @@ export function PlaceNameFields({
             type="text"
             autoComplete="off"
             value={field.value}
-            onChange={(event) => field.onChange(event.target.value)}
+            onChange={(event) => field.onChange(event.currentTarget.value)}
             placeholder={field.placeholder}
             className={fieldClassName}
           />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Moment, User } from '../../core/records';
 import { Timeline, type TimelineProps } from './Timeline';
@@ -79,17 +79,36 @@ afterEach(() => {
 });
 
 describe('Timeline', () => {
-  it('draws three skeletons while the first page loads over an empty list, and none over cached moments', () => {
+  it('draws three skeletons while the first page loads over an empty list, and none over cached moments', async () => {
     const { rerender } = render(<Timeline {...props({ isLoading: true })} />);
-    expect(screen.getAllByTestId('timeline-skeleton')).toHaveLength(3);
+    // Started without a cache, nothing is drawn until the memories above the list are known.
+    expect(screen.queryAllByTestId('timeline-skeleton')).toHaveLength(0);
+    expect(await screen.findAllByTestId('timeline-skeleton')).toHaveLength(3);
     rerender(<Timeline {...props({ isLoading: true, moments: [moment('a', 'u_x')] })} />);
     expect(screen.queryAllByTestId('timeline-skeleton')).toHaveLength(0);
+    expect(screen.getByText('a')).toBeInTheDocument();
+
+    cleanup();
+    render(<Timeline {...props({ moments: [moment('b', 'u_x')] })} />);
+    expect(screen.queryAllByTestId('timeline-skeleton')).toHaveLength(0);
+    expect(screen.getByText('b')).toBeInTheDocument();
   });
 
-  it('invites to share or invite when empty', () => {
+  it.each([
+    ['the memories never answer', () => fetchMock.mockImplementation(() => new Promise(() => {})), false],
+    ['the banner above never answers', () => {}, true],
+  ])('shows the first cards after a while when %s', async (_case, stall, bannerPending) => {
+    stall();
+    const { rerender } = render(<Timeline {...props({ isLoading: true, aboveListPending: bannerPending })} />);
+    rerender(<Timeline {...props({ moments: [moment('a', 'u_x')], aboveListPending: bannerPending })} />);
+    expect(screen.queryByText('a')).not.toBeInTheDocument();
+    expect(await screen.findByText('a', {}, { timeout: 3_000 })).toBeInTheDocument();
+  });
+
+  it('invites to share or invite when empty', async () => {
     const p = props();
     render(<Timeline {...p} />);
-    expect(screen.getByRole('heading', { name: 'A Quiet Canvas' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'A Quiet Canvas' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /Share Your First Moment/ }));
     fireEvent.click(screen.getByRole('button', { name: /Invite Close Friends/ }));
     expect(p.onOpenComposer).toHaveBeenCalled();
@@ -112,6 +131,32 @@ describe('Timeline', () => {
     expect(init.method).toBe('POST');
     expect(JSON.parse(String(init.body))).toEqual({ userId: 'u_me' });
     expect(screen.getByRole('heading', { name: 'You are all caught up' })).toBeInTheDocument();
+  });
+
+  it('draws a long list a slice at a time, then finds the middle card from a few boxes', async () => {
+    const list = Array.from({ length: 200 }, (_, index) => moment(`m${index}`, 'u_friend', 1 + index / 100));
+    const p = props({ moments: list });
+    render(<Timeline {...p} />);
+    const slots = () => document.querySelectorAll('[data-moment-id]');
+    expect(slots().length).toBeLessThan(10);
+    await waitFor(() => expect(slots()).toHaveLength(200), { timeout: 8_000 });
+
+    let reads = 0;
+    slots().forEach((element, index) => {
+      element.getBoundingClientRect = () => {
+        reads += 1;
+        const top = -30_000 + index * 300;
+        return { top, bottom: top + 300 } as DOMRect;
+      };
+    });
+    Object.defineProperty(window, 'scrollY', { value: 30_000, configurable: true });
+    fireEvent.scroll(window);
+    await act(async () => {
+      await new Promise((done) => requestAnimationFrame(() => done(null)));
+    });
+    // The card at 0..300 px is nearest the middle at 400: index 100 is at 0 px, 101 at 300.
+    expect(p.onActiveMomentChange).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'm101' }));
+    expect(reads).toBeLessThan(20);
   });
 
   it('in preview shows no memories, sends no seen marks and ends with the start-journal card', async () => {

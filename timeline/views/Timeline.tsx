@@ -1,12 +1,14 @@
-import { lazy, startTransition, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Feather, Loader2, PenLine, UserPlus } from 'lucide-react';
 import { useLanguage } from '../../core/i18n/language';
 import type { Moment, ReactionType, User } from '../../core/records';
-import { useActiveMoment } from '../hooks/useActiveMoment';
+import { SLOT_CLASS, useActiveMoment } from '../hooks/useActiveMoment';
+import { useDrawnCount } from '../hooks/useDrawnCount';
 import { usePagingObserver } from '../hooks/usePagingObserver';
-import { groupByDay } from '../logic/day-groups';
+import { groupByDay, type DayGroup } from '../logic/day-groups';
+import { firstOfGroups, sameDayGroup } from '../logic/stable-groups';
 import { IDLE_PAGING, isPagingStalled, watchPaging } from '../logic/paging';
-import { MomentCard } from './MomentCard';
+import { MomentCard, type MomentCardProps } from './MomentCard';
 import { CardBoundary } from '../../core/views/CardBoundary';
 
 // Memories show only once their request answers, so their code need not be on the first load.
@@ -34,23 +36,49 @@ export interface TimelineProps {
   onOpenComposer: () => void;
   onOpenFriends: () => void;
   onRetryMoment?: (momentId: string) => void;
+  /** Something above the list is still on its way; a first screen without a cache waits for it. */
+  aboveListPending?: boolean;
 }
 
-// A long cached list is drawn in batches, so the first cards paint at once.
-const FIRST_BATCH = 12;
-const NEXT_BATCH = 48;
+type CardActions = Pick<
+  MomentCardProps,
+  'onReact' | 'onOpenComments' | 'onShareMoment' | 'onEditMoment' | 'onDeleteMoment' | 'onOpenProfile' | 'onOpenPhoto' | 'onRetryMoment'
+>;
 
-function whenIdle(work: () => void): () => void {
-  const idle = (
-    window as Window & { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }
-  ).requestIdleCallback;
-  if (typeof idle === 'function') {
-    const handle = idle(work, { timeout: 120 });
-    return () => window.cancelIdleCallback?.(handle);
-  }
-  const timer = window.setTimeout(work, 16);
-  return () => window.clearTimeout(timer);
+interface DaySectionProps {
+  group: DayGroup;
+  currentUser: User;
+  actions: CardActions;
 }
+
+/** One day of the list; drawn again only when that day's moments change. */
+const DaySection = memo(
+  function DaySection({ group, currentUser, actions }: DaySectionProps) {
+    return (
+      <section aria-label={group.label} data-day={group.key} className="relative">
+        <div className="relative z-[2] flex justify-start py-3 pl-1">
+          <span className="rounded-full bg-accent px-3 py-1 text-[10px] font-bold tracking-[0.14em] text-white uppercase shadow-sm">
+            {group.label}
+          </span>
+        </div>
+        {group.moments.map((moment) => (
+          <div key={moment.id} data-moment-id={moment.id} className={`${SLOT_CLASS} relative mb-5`}>
+            <CardBoundary>
+              <MomentCard moment={moment} currentUser={currentUser} {...actions} />
+            </CardBoundary>
+          </div>
+        ))}
+      </section>
+    );
+  },
+  (previous, next) =>
+    previous.currentUser?.id === next.currentUser?.id &&
+    previous.actions === next.actions &&
+    sameDayGroup(previous.group, next.group),
+);
+
+// A first screen drawn without a cache waits this long at most for what comes above it.
+const MEMORIES_WAIT_MS = 1_200;
 
 function SkeletonCard() {
   return (
@@ -92,31 +120,27 @@ export function Timeline({
   onOpenComposer,
   onOpenFriends,
   onRetryMoment,
+  aboveListPending = false,
 }: TimelineProps) {
   const { t } = useLanguage();
   // What every card of the list, memories included, reports through.
-  const cardActions = {
-    onReact,
-    onOpenComments,
-    onShareMoment,
-    onEditMoment,
-    onDeleteMoment,
-    onOpenProfile,
-    onOpenPhoto,
-  };
+  const cardActions = useMemo(
+    () => ({ onReact, onOpenComments, onShareMoment, onEditMoment, onDeleteMoment, onOpenProfile, onOpenPhoto }),
+    [onReact, onOpenComments, onShareMoment, onEditMoment, onDeleteMoment, onOpenProfile, onOpenPhoto],
+  );
+  const listActions = useMemo(() => ({ ...cardActions, onRetryMoment }), [cardActions, onRetryMoment]);
   const listRef = useRef<HTMLDivElement>(null);
   const sentinelRef = useRef<HTMLDivElement>(null);
 
-  const [drawnCount, setDrawnCount] = useState(FIRST_BATCH);
+  // A long list is drawn a slice at a time: the first screen at once, the rest while the page is idle.
+  const drawnCount = useDrawnCount(moments.length);
   const allDrawn = drawnCount >= moments.length;
-  useEffect(() => {
-    if (allDrawn) return;
-    return whenIdle(() => startTransition(() => setDrawnCount((count) => count + NEXT_BATCH)));
-  }, [allDrawn, drawnCount]);
 
+  // Grouped once per list; each slice only cuts the groups, a step per day.
+  const allGroups = useMemo(() => groupByDay(moments), [moments]);
   const groups = useMemo(
-    () => groupByDay(allDrawn ? moments : moments.slice(0, drawnCount)),
-    [moments, allDrawn, drawnCount],
+    () => (allDrawn ? allGroups : firstOfGroups(allGroups, drawnCount)),
+    [allGroups, allDrawn, drawnCount],
   );
   const byId = useMemo(() => new Map(moments.map((moment) => [moment.id, moment])), [moments]);
 
@@ -142,18 +166,33 @@ export function Timeline({
 
   const isEmpty = moments.length === 0;
 
+  // Started without a cache, the list draws nothing (no skeletons either) until what comes above
+  // it (the memories, the banner) is known, so nothing drawn jumps down when those arrive.
+  const asksMemories = !isPreviewMode && Boolean(currentUser);
+  const [coldStart] = useState(() => moments.length === 0);
+  const [memoriesPending, setMemoriesPending] = useState(asksMemories);
+  const [waitedEnough, setWaitedEnough] = useState(false);
+  const memoriesSettled = useCallback(() => setMemoriesPending(false), []);
+  const holding = coldStart && !waitedEnough && ((asksMemories && memoriesPending) || aboveListPending);
+  useEffect(() => {
+    if (!holding) return;
+    const timer = window.setTimeout(() => setWaitedEnough(true), MEMORIES_WAIT_MS);
+    return () => window.clearTimeout(timer);
+  }, [holding]);
+
   return (
-    <div ref={listRef} className="relative px-3 pt-2 pb-6" data-testid="timeline">
+    // Hidden, not just empty, while it waits: a box that is laid out would itself be pushed down.
+    <div ref={listRef} className="relative px-3 pt-2 pb-6" data-testid="timeline" hidden={holding}>
       {/* Through the centres of the cards' type badges, 20 px into each card. */}
       <div aria-hidden className="pointer-events-none absolute top-0 bottom-0 left-[31.5px] w-px bg-border" />
 
       {!isPreviewMode && currentUser && (
         <Suspense fallback={null}>
-          <OnThisDayCard currentUser={currentUser} {...cardActions} />
+          <OnThisDayCard currentUser={currentUser} {...cardActions} onSettled={memoriesSettled} />
         </Suspense>
       )}
 
-      {isLoading && isEmpty && (
+      {isLoading && isEmpty && !holding && (
         <div aria-busy="true" className="pt-4">
           <SkeletonCard />
           <SkeletonCard />
@@ -161,7 +200,7 @@ export function Timeline({
         </div>
       )}
 
-      {!isLoading && isEmpty && (
+      {!isLoading && isEmpty && !holding && (
         <div className="relative mx-1 mt-6 rounded-3xl border border-border bg-surface px-6 py-10 text-center shadow-sm">
           <div className="mx-auto mb-4 flex h-14 w-14 items-center justify-center rounded-2xl bg-soft text-accent-text">
             <Feather aria-hidden className="h-7 w-7" />
@@ -195,26 +234,8 @@ export function Timeline({
         </div>
       )}
 
-      {groups.map((group) => (
-        <section key={group.key} aria-label={group.label} data-day={group.key} className="relative">
-          <div className="relative z-[2] flex justify-start py-3 pl-1">
-            <span className="rounded-full bg-accent px-3 py-1 text-[10px] font-bold tracking-[0.14em] text-white uppercase shadow-sm">
-              {group.label}
-            </span>
-          </div>
-          {group.moments.map((moment) => (
-            <div key={moment.id} data-moment-id={moment.id} className="relative mb-5">
-              <CardBoundary>
-                <MomentCard
-                  moment={moment}
-                  currentUser={currentUser}
-                  {...cardActions}
-                  onRetryMoment={onRetryMoment}
-                />
-              </CardBoundary>
-            </div>
-          ))}
-        </section>
+      {!holding && groups.map((group) => (
+        <DaySection key={group.key} group={group} currentUser={currentUser} actions={listActions} />
       ))}
 
       <footer className="relative pt-2">

@@ -192,7 +192,7 @@ export function EmailOtpForm({
               type="text"
               name="security_trap"
               value={trap}
-              onChange={(event) => setTrap(event.target.value)}
+              onChange={(event) => setTrap(event.currentTarget.value)}
               tabIndex={-1}
               autoComplete="off"
               aria-hidden="true"
@@ -209,7 +209,7 @@ export function EmailOtpForm({
               placeholder={OTP_TEXTS.emailPlaceholder[lang]}
               value={email}
               disabled={busy}
-              onChange={(event) => setEmail(event.target.value)}
+              onChange={(event) => setEmail(event.currentTarget.value)}
               className="min-w-0 flex-1 bg-transparent text-base text-ink outline-none placeholder:text-[13px] placeholder:text-ink-muted disabled:opacity-60 sm:text-sm"
             />
             <button type="submit" className={action} disabled={busy || email.trim() === ''}>
@@ -236,10 +236,10 @@ export function EmailOtpForm({
               placeholder={OTP_TEXTS.otpPlaceholder[lang]}
               value={otp}
               // Stays enabled while a check runs, so a refused code can be corrected without tapping again.
-              onChange={(event) => onCodeChange(event.target.value)}
+              onChange={(event) => onCodeChange(event.currentTarget.value)}
               onPaste={(event) => {
                 // A pasted code longer than six digits still counts: keep its first six.
-                const pasted = event.clipboardData.getData('text');
+                const pasted = event.clipboardData?.getData('text');
                 if (pasted) {
                   event.preventDefault();
                   onCodeChange(pasted);

@@ -100,7 +100,7 @@ export function MusicSection({ starterSongs, selected, chosen, onSelect, player 
           enterKeyHint="search"
           autoComplete="off"
           value={query}
-          onChange={(event) => changeQuery(event.target.value)}
+          onChange={(event) => changeQuery(event.currentTarget.value)}
           placeholder={t.composerSearchMusicPlaceholder}
           className="w-full rounded-2xl border border-border bg-surface-alt py-2.5 pl-10 pr-11 text-base text-ink placeholder:text-ink-subtle focus:border-purple-400 focus:outline-none focus:ring-2 focus:ring-purple-400/30 [&::-webkit-search-cancel-button]:hidden"
         />

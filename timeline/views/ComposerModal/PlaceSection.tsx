@@ -139,7 +139,7 @@ export function PlaceSection({ place, onChange }: PlaceSectionProps) {
             enterKeyHint="search"
             autoComplete="off"
             value={query}
-            onChange={(event) => changeQuery(event.target.value)}
+            onChange={(event) => changeQuery(event.currentTarget.value)}
             placeholder={t.composerSearchPlacePlaceholder}
             className={`${FIELD} pl-10 pr-10 [&::-webkit-search-cancel-button]:hidden`}
           />

@@ -77,19 +77,21 @@ export function VideoClipPreview({ video, onClipStartChange }: VideoClipPreviewP
           poster={transparentPoster}
           playsInline
           preload="auto"
-          onClick={togglePlay}
           data-composer-video=""
-          className="h-full w-full cursor-pointer object-contain"
+          className="h-full w-full object-contain"
         />
-        {!playing && (
-          <div
-            aria-hidden
-            onClick={togglePlay}
-            className="absolute inset-0 flex cursor-pointer items-center justify-center bg-black/40 text-white"
-          >
-            <Play className="h-12 w-12 fill-current" />
-          </div>
-        )}
+        {/* The picture is the play/pause control, dimmed with its sign while the preview stands still. */}
+        <button
+          type="button"
+          aria-label={t.videoPlayToggle}
+          aria-pressed={playing}
+          onClick={togglePlay}
+          className={`absolute inset-0 flex cursor-pointer items-center justify-center text-white focus-visible:outline-2 focus-visible:-outline-offset-4 focus-visible:outline-white ${
+            playing ? 'bg-transparent' : 'bg-black/40'
+          }`}
+        >
+          {!playing && <Play aria-hidden className="h-12 w-12 fill-current" />}
+        </button>
         <button
           type="button"
           onClick={() => {
@@ -123,7 +125,7 @@ export function VideoClipPreview({ video, onClipStartChange }: VideoClipPreviewP
             max={maxClipStart(duration)}
             step={1}
             value={clipStart}
-            onChange={(event) => moveClip(Number(event.target.value))}
+            onChange={(event) => moveClip(Number(event.currentTarget.value))}
             className="block w-full accent-[var(--kindrel-accent)]"
           />
           <div className="flex justify-between text-[11px] font-semibold tabular-nums text-ink-secondary">

@@ -81,9 +81,10 @@ describe('the inline clip', () => {
     show(0.2);
     show(0.9);
     expect(paused(video)).toBe(true);
-    fireEvent.click(video);
+    fireEvent.click(screen.getByRole('button', { name: 'Play video', pressed: false }));
     await act(async () => {});
     expect(paused(video)).toBe(false);
+    expect(screen.getByRole('button', { name: 'Play video' })).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('pauses for another card’s video but not for a song', async () => {
@@ -109,5 +110,73 @@ describe('the inline clip', () => {
     fireEvent.ended(video);
     expect(video.currentTime).toBe(1);
     expect(paused(video)).toBe(false);
+  });
+
+  it('gets its address and loads only once it comes near the screen', async () => {
+    const { video } = setup();
+    expect(video).not.toHaveAttribute('src');
+    expect(video).toHaveAttribute('preload', 'none');
+    show(0.6);
+    await act(async () => {});
+    expect(video.getAttribute('src')).toBe('/api/media/sample/sample-clip.webm#t=1,5');
+    expect(video).toHaveAttribute('preload', 'auto');
+    expect(paused(video)).toBe(false);
+  });
+
+  it.each([
+    { label: 'at the window end', at: 5.02, back: 1 },
+    { label: 'already sent back to the start', at: 1, back: 1 },
+  ])('plays on when the browser pauses it by itself $label, while in view', async ({ at, back }) => {
+    const { video } = setup();
+    show(1);
+    await act(async () => {});
+    // What Chromium does at the end of a "#t=a,b" window: pauses, without an end event.
+    video.currentTime = at;
+    state.set(video, { paused: true });
+    fireEvent.pause(video);
+    await act(async () => {});
+    expect(paused(video)).toBe(false);
+    expect(video.currentTime).toBe(back);
+    expect(screen.getByRole('button', { name: 'Play video' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('stays paused after the member’s pause from the keyboard, and after scrolling away', async () => {
+    const { video } = setup();
+    show(1);
+    await act(async () => {});
+    const toggle = screen.getByRole('button', { name: 'Play video', pressed: true });
+    toggle.focus();
+    fireEvent.click(toggle);
+    expect(paused(video)).toBe(true);
+    fireEvent.pause(video);
+    await act(async () => {});
+    expect(paused(video)).toBe(true);
+    expect(toggle).toHaveAttribute('aria-pressed', 'false');
+
+    fireEvent.click(toggle);
+    await act(async () => {});
+    show(0.2);
+    fireEvent.pause(video);
+    await act(async () => {});
+    expect(paused(video)).toBe(true);
+  });
+});
+
+describe('the play events', () => {
+  it('many cards share one window listener, gone with the last card', () => {
+    const added = vi.spyOn(window, 'addEventListener');
+    const removed = vi.spyOn(window, 'removeEventListener');
+    const url = '/api/media/sample/sample-clip.webm#t=1,5';
+    const view = render(
+      <>
+        {['a', 'b', 'c', 'd'].map((id) => (
+          <VideoClip key={id} momentId={id} url={url} clip={parseClipRange(url)} />
+        ))}
+      </>,
+    );
+    const adds = () => added.mock.calls.filter(([name]) => name === VIDEO_PLAY_EVENT).length;
+    expect(adds()).toBe(1);
+    view.unmount();
+    expect(removed.mock.calls.filter(([name]) => name === VIDEO_PLAY_EVENT)).toHaveLength(1);
   });
 });

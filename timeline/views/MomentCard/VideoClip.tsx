@@ -25,28 +25,37 @@ export function VideoClip({ momentId, url, clip, onOpenFullscreen }: VideoClipPr
       <div className="relative aspect-[4/3] overflow-hidden rounded-2xl bg-neutral-950 sm:aspect-video">
         <video
           ref={videoRef}
-          src={safeMediaUrl(url)}
+          // The address only once the card comes near the screen: a long list would fetch every clip.
+          src={video.armed ? safeMediaUrl(url) : undefined}
           poster={transparentPoster}
           playsInline
           muted={video.muted}
-          preload={video.near ? 'auto' : 'metadata'}
-          onClick={video.togglePlay}
+          preload={!video.armed ? 'none' : video.near ? 'auto' : 'metadata'}
           data-testid="moment-video"
-          className={`absolute inset-0 h-full w-full cursor-pointer object-cover transition-opacity duration-200 ${
+          className={`absolute inset-0 h-full w-full object-cover transition-opacity duration-200 ${
             video.frameReady ? 'opacity-100' : 'opacity-0'
           }`}
         />
-        {!video.playing && (
-          <div aria-hidden="true" className="pointer-events-none absolute inset-0 flex items-center justify-center bg-black/35">
+        {/* The whole picture is the play/pause control; dimmed, with its sign, while the clip stands still. */}
+        <button
+          type="button"
+          aria-label={t.videoPlayToggle}
+          aria-pressed={video.playing}
+          onClick={video.togglePlay}
+          className={`absolute inset-0 flex cursor-pointer items-center justify-center transition-colors focus-visible:outline-2 focus-visible:-outline-offset-4 focus-visible:outline-white ${
+            video.playing ? 'bg-transparent' : 'bg-black/35'
+          }`}
+        >
+          {!video.playing && (
             <span className="flex h-14 w-14 items-center justify-center rounded-full bg-white/20 text-white ring-1 ring-white/40 backdrop-blur-sm">
               {waiting ? (
-                <LoaderCircle className="h-6 w-6 animate-spin" />
+                <LoaderCircle aria-hidden="true" className="h-6 w-6 animate-spin" />
               ) : (
-                <Play className="ml-0.5 h-6 w-6 fill-current" />
+                <Play aria-hidden="true" className="ml-0.5 h-6 w-6 fill-current" />
               )}
             </span>
-          </div>
-        )}
+          )}
+        </button>
         {onOpenFullscreen && (
           <button
             type="button"
