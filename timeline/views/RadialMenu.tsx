@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Plus } from 'lucide-react';
 import { haptic } from '../../core/haptics';
 import { useLanguage } from '../../core/i18n/language';
@@ -86,7 +86,8 @@ export function RadialMenu({ onSelectMomentType, onOpen }: RadialMenuProps) {
     onSelectMomentType(type);
   };
 
-  useEffect(() => {
+  // Listening from the commit on: an Escape right after the fan appears still closes it.
+  useLayoutEffect(() => {
     if (!isOpen) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
