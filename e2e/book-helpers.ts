@@ -2,24 +2,10 @@
 // from the side menu, and a small reader of the PDF file's structure.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { AppHandle, Harness } from './harness';
-
-interface SessionGrant {
-  sessionId: string;
-  user: { id: string };
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-}
+import type { AppHandle, Harness, LoggedRequest } from './harness';
 
 export async function openSignedIn(h: Harness, viewport = { width: 1280, height: 800 }): Promise<AppHandle> {
-  const { sessionId, user } = await h.control<SessionGrant>('POST', '/__standin/session', {});
-  const app = await h.open({
-    storage: { kindrel_session_id: sessionId, kindrel_user_cache: JSON.stringify(user), kindrel_tour_seen: '1' },
-  });
+  const { app } = await h.openSignedIn({ waitFor: 'nothing' });
   await app.page.setViewportSize(viewport);
   return app;
 }
@@ -31,9 +17,8 @@ export async function openBookFromMenu(page: Page): Promise<void> {
   await page.getByRole('dialog', { name: 'Memory Book (.pdf)' }).waitFor();
 }
 
-export async function archiveRequests(h: Harness): Promise<LoggedRequest[]> {
-  const all = await h.control<LoggedRequest[]>('GET', '/__standin/requests');
-  return all.filter((entry) => entry.path === '/api/archive/manifest');
+export function archiveRequests(h: Harness): Promise<LoggedRequest[]> {
+  return h.requests((entry) => entry.path === '/api/archive/manifest');
 }
 
 function latin1(bytes: Uint8Array): string {
