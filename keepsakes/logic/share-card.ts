@@ -2,6 +2,7 @@ import { normalizeServerTimestamp, type Moment } from '../../core/records';
 import {
   drawImageCover,
   drawText,
+  fitOneLine,
   getMediaSize,
   hexToRgba,
   isPicture,
@@ -242,12 +243,10 @@ export function paintShareCard(
 
   const nameW = Math.max(200, pillX - 236 - 18);
   const nameFont = sansFont('700 28px');
-  ctx.font = nameFont;
-  const [nameLine = ''] = wrapCanvasText(ctx, author?.name || 'Kindrel Member', nameW, 1);
+  const nameLine = fitOneLine(ctx, author?.name || 'Kindrel Member', nameW, nameFont);
   drawText(ctx, nameLine, 236, R + 32, nameFont, theme.ink, 'left', 'alphabetic');
   const actionFont = sansFont('500 23px');
-  ctx.font = actionFont;
-  const [actionLine = ''] = wrapCanvasText(ctx, describeMomentAction(moment), nameW, 1);
+  const actionLine = fitOneLine(ctx, describeMomentAction(moment), nameW, actionFont);
   drawText(ctx, actionLine, 236, R + 62, actionFont, theme.inkMuted, 'left', 'alphabetic');
 
   // body
@@ -278,13 +277,7 @@ export function paintShareCard(
       ctx.fillStyle = dark ? '#34d399' : '#059669';
       ctx.fill();
       const placeFont = sansFont('600 22px');
-      ctx.font = placeFont;
-      const [line = ''] = wrapCanvasText(
-        ctx,
-        place.city ? `${place.name} · ${place.city}` : place.name,
-        768,
-        1,
-      );
+      const line = fitOneLine(ctx, place.city ? `${place.name} · ${place.city}` : place.name, 768, placeFont);
       drawText(ctx, line, 168, row + 2, placeFont, theme.inkSecondary);
       blockH += 46;
     }
@@ -324,8 +317,7 @@ export function paintShareCard(
     const titleLines = wrapCanvasText(ctx, moment.song?.title || 'Untitled Track', 512, 2);
     titleLines.forEach((line, i) => drawText(ctx, line, 340, B + 70 + i * 37, titleFont, '#ffffff'));
     const artistFont = sansFont('500 24px');
-    ctx.font = artistFont;
-    const [artist = ''] = wrapCanvasText(ctx, moment.song?.artist ?? '', 512, 1);
+    const artist = fitOneLine(ctx, moment.song?.artist ?? '', 512, artistFont);
     drawText(ctx, artist, 340, B + 74 + 37 * titleLines.length, artistFont, 'rgba(233, 213, 255, 0.8)');
     [26, 48, 34, 56, 28].forEach((barH, i) => {
       roundRectPath(ctx, 870 + i * 10, B + 98 - barH / 2, 5, barH, 2.5);
@@ -349,15 +341,13 @@ export function paintShareCard(
     ctx.fillStyle = dark ? '#34d399' : '#059669';
     ctx.fill();
     const nameFontPlace = sansFont('700 30px');
-    ctx.font = nameFontPlace;
-    const [placeName = ''] = wrapCanvasText(ctx, moment.location?.name || 'Checked In', 662, 1);
+    const placeName = fitOneLine(ctx, moment.location?.name || 'Checked In', 662, nameFontPlace);
     drawText(ctx, placeName, 246, B + 34, nameFontPlace, theme.ink);
     const detailFont = sansFont('500 24px');
-    ctx.font = detailFont;
     const details = [moment.location?.city, moment.location?.weather]
       .filter((part): part is string => !!part)
       .join(' · ');
-    const [detail = ''] = wrapCanvasText(ctx, details, 662, 1);
+    const detail = fitOneLine(ctx, details, 662, detailFont);
     drawText(ctx, detail, 246, B + 74, detailFont, theme.inkMuted);
     blockH = 136;
   } else {
