@@ -3,6 +3,7 @@
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AppHandle, Harness, LoggedRequest } from './harness';
+import { enableTouch, touchDrag } from './touch';
 
 export async function openSignedIn(h: Harness, viewport = { width: 1280, height: 800 }): Promise<AppHandle> {
   const { app } = await h.openSignedIn({ waitFor: 'nothing' });
@@ -68,13 +69,6 @@ export async function imagePng(page: Page, selector: string): Promise<Buffer> {
 
 /** A horizontal finger swipe through the browser's own touch input, from x to x + travel. */
 export async function swipe(page: Page, x: number, y: number, travel: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  const steps = 6;
-  for (let step = 1; step <= steps; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (travel * step) / steps, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await enableTouch(page);
+  await touchDrag(page, { x, y }, { x: x + travel, y }, { steps: 6, stepMs: 0 });
 }
