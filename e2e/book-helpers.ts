@@ -2,24 +2,11 @@
 // from the side menu, and a small reader of the PDF file's structure.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { AppHandle, Harness } from './harness';
-
-interface SessionGrant {
-  sessionId: string;
-  user: { id: string };
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-}
+import type { AppHandle, Harness, LoggedRequest } from './harness';
+import { enableTouch, touchDrag } from './touch';
 
 export async function openSignedIn(h: Harness, viewport = { width: 1280, height: 800 }): Promise<AppHandle> {
-  const { sessionId, user } = await h.control<SessionGrant>('POST', '/__standin/session', {});
-  const app = await h.open({
-    storage: { kindrel_session_id: sessionId, kindrel_user_cache: JSON.stringify(user), kindrel_tour_seen: '1' },
-  });
+  const { app } = await h.openSignedIn({ waitFor: 'nothing' });
   await app.page.setViewportSize(viewport);
   return app;
 }
@@ -31,9 +18,8 @@ export async function openBookFromMenu(page: Page): Promise<void> {
   await page.getByRole('dialog', { name: 'Memory Book (.pdf)' }).waitFor();
 }
 
-export async function archiveRequests(h: Harness): Promise<LoggedRequest[]> {
-  const all = await h.control<LoggedRequest[]>('GET', '/__standin/requests');
-  return all.filter((entry) => entry.path === '/api/archive/manifest');
+export function archiveRequests(h: Harness): Promise<LoggedRequest[]> {
+  return h.requests((entry) => entry.path === '/api/archive/manifest');
 }
 
 function latin1(bytes: Uint8Array): string {
@@ -83,13 +69,6 @@ export async function imagePng(page: Page, selector: string): Promise<Buffer> {
 
 /** A horizontal finger swipe through the browser's own touch input, from x to x + travel. */
 export async function swipe(page: Page, x: number, y: number, travel: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  const steps = 6;
-  for (let step = 1; step <= steps; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (travel * step) / steps, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await enableTouch(page);
+  await touchDrag(page, { x, y }, { x: x + travel, y }, { steps: 6, stepMs: 0 });
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, useHarness } from './harness';
-import { circleFixture, memberOf, openAs, openFriendsSheet } from './circle-helpers';
+import { memberOf, openAs, openFriendsSheet } from './circle-helpers';
 
 const h = useHarness();
 
 describe('growing and tending the circle', () => {
   it('adds a member, who confirms in their own browser; moves them in and out of the inner circle, meets its limit and removes a friend', async () => {
-    const fixture = await circleFixture(h);
+    const fixture = await h.fixture();
     const newcomer = memberOf(fixture, fixture.strangerIds[0]!);
     const me = await openAs(h);
     let sheet = await openFriendsSheet(me.page);

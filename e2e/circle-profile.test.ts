@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { expectAccessible, useHarness } from './harness';
-import { circleFixture, memberOf, openAs, openFriendsSheet } from './circle-helpers';
+import { memberOf, openAs, openFriendsSheet } from './circle-helpers';
 
 const h = useHarness();
 
 describe('profiles and the year journal', () => {
   it('opens a friend from the timeline, pages back, opens a journal day and a photo, then a stranger', async () => {
-    const fixture = await circleFixture(h);
+    const fixture = await h.fixture();
     const friend = memberOf(fixture, 'u_bayu');
     for (let n = 1; n <= 8; n += 1) {
       await h.control('POST', '/__standin/moments', { asUserId: friend.id, type: 'thought', content: `Note ${n} from the train` });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectAccessible, useHarness } from './harness';
-import { openAs, PHONE, serveGoogleScript, type Fixture } from './platform-helpers';
+import { expectAccessible, PHONE, useHarness } from './harness';
+import { openAs, serveGoogleScript } from './platform-helpers';
 
 const h = useHarness();
 
@@ -16,7 +16,7 @@ async function googleButton(page: Page) {
 
 describe('Google sign-in', () => {
   it('on a desktop browser, by popup: a sample member lands on the timeline', async () => {
-    const fixture = await h.control<Fixture>('GET', '/__standin/fixture');
+    const fixture = await h.fixture();
     const app = await openAs(h, {
       storage: { kindrel_tour_seen: 'true', kindrel_user_lang: 'en' },
       beforeNavigate: (page) => serveGoogleScript(page, h.baseURL),
@@ -58,7 +58,7 @@ describe('Google sign-in', () => {
   });
 
   it('in the Android app, the host signs in; a cancel is shown, then its token signs in', async () => {
-    const fixture = await h.control<Fixture>('GET', '/__standin/fixture');
+    const fixture = await h.fixture();
     const app = await openAs(h, {
       context: PHONE,
       storage: { kindrel_tour_seen: 'true', kindrel_user_lang: 'en' },

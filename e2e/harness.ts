@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import { readFileSync, existsSync } from 'node:fs';
 import { resolve, delimiter } from 'node:path';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { createStandin } from '../standin/app';
 import type { describeFixture } from '../standin/fixtures';
 import type { LoggedRequest as StandinRequest } from '../standin/test-controls';
@@ -42,7 +42,19 @@ export interface OpenOptions {
   /** Set up routes or listeners before the first navigation. */
   beforeNavigate?: (page: Page) => Promise<unknown>;
   javaScriptEnabled?: boolean;
+  /** The device to open on (viewport, touch, user agent...); a desktop browser when absent. */
+  context?: BrowserContextOptions;
 }
+
+/** An Android phone with a touch screen. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
+};
 
 /** A session the stand-in opened for a member, as `POST /__standin/session` gives it. */
 export interface SessionGrant {
@@ -179,8 +191,9 @@ export function useHarness(): Harness {
     async open(options: OpenOptions = {}): Promise<AppHandle> {
       const localStorage = Object.entries(options.storage ?? {}).map(([name, value]) => ({ name, value }));
       const context = await browser.newContext({
+        ...options.context,
         baseURL,
-        javaScriptEnabled: options.javaScriptEnabled ?? true,
+        javaScriptEnabled: options.javaScriptEnabled ?? options.context?.javaScriptEnabled ?? true,
         storageState: { cookies: [], origins: [{ origin: baseURL, localStorage }] },
       });
       contexts.push(context);

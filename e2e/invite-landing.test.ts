@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { expectAccessible, useHarness } from './harness';
-import { openAs, PHONE, type Fixture } from './platform-helpers';
+import { expectAccessible, PHONE, useHarness } from './harness';
+import { openAs } from './platform-helpers';
 
 const h = useHarness();
 
 describe('the invite landing page', () => {
   it('a newcomer follows an invite link to the timeline, leaving a pending request at the inviter', async () => {
-    const fixture = await h.control<Fixture>('GET', '/__standin/fixture');
+    const fixture = await h.fixture();
     const inviter = fixture.mainMember;
     const app = await openAs(h, { context: PHONE, path: `/invite/${inviter.handle.replace(/^@/, "")}` });
     const { page } = app;
@@ -32,7 +32,7 @@ describe('the invite landing page', () => {
     await page.locator('[data-screen="main"]').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
     const newcomer = await page.evaluate(() => JSON.parse(localStorage.getItem('kindrel_user_cache') ?? '{}') as { id: string });
-    const after = await h.control<Fixture>('GET', '/__standin/fixture');
+    const after = await h.fixture();
     expect(after.pendingRequestFromIds).toContain(newcomer.id);
 
     // A reload stays on the timeline instead of the invite page.

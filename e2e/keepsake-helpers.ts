@@ -1,28 +1,12 @@
 import { expect } from 'vitest';
 import type { Download, Locator, Page } from 'playwright-core';
-import type { AppHandle, Harness } from './harness';
+import { PHONE as HARNESS_PHONE, type AppHandle, type Harness, type LoggedRequest, type SessionGrant } from './harness';
 
 // Helpers shared by the keepsake journeys: a signed-in page at a chosen size
 // and kind of device, the share sheet of a moment, the recap from the side menu.
 
-interface SessionGrant {
-  sessionId: string;
-  user: { id: string; handle: string };
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-}
-
-export const PHONE = {
-  viewport: { width: 390, height: 844 },
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0 Mobile Safari/537.36',
-  hasTouch: true,
-  isMobile: true,
-} as const;
+/** The harness's phone at a device pixel ratio of one. */
+export const PHONE = { ...HARNESS_PHONE, deviceScaleFactor: 1 };
 
 /** Records what the page hands to the system share sheet instead of opening one. */
 export const WEB_SHARE_STUB = `
@@ -38,64 +22,15 @@ export async function openSignedIn(
   h: Harness,
   options: { phone?: boolean; init?: string; theme?: string } = {},
 ): Promise<AppHandle & { user: SessionGrant['user'] }> {
-  const { sessionId, user } = await h.control<SessionGrant>('POST', '/__standin/session', {});
-  const storage: Record<string, string> = {
-    kindrel_session_id: sessionId,
-    kindrel_user_cache: JSON.stringify(user),
-    kindrel_tour_seen: '1',
-  };
-  if (options.theme) storage.kindrel_patron_theme = options.theme;
-  const app = options.phone
-    ? await openPhone(h, storage, options.init)
-    : await h.open({
-        storage,
-        beforeNavigate: async (page) => {
-          await page.setViewportSize({ width: 1280, height: 800 });
-          if (options.init) await page.addInitScript({ content: options.init });
-        },
-      });
-  await app.page.locator('[data-moment-id]').first().waitFor();
-  return { ...app, user };
-}
-
-/** The harness opens desktop pages; a phone needs a context of its own. */
-async function openPhone(h: Harness, storage: Record<string, string>, init?: string): Promise<AppHandle> {
-  const context = await h.browser.newContext({
-    ...PHONE,
-    baseURL: h.baseURL,
-    storageState: {
-      cookies: [],
-      origins: [
-        {
-          origin: h.baseURL,
-          localStorage: Object.entries(storage).map(([name, value]) => ({ name, value })),
-        },
-      ],
+  const { init, theme } = options;
+  const { app, grant } = await h.openSignedIn({
+    storage: theme ? { kindrel_patron_theme: theme } : {},
+    context: options.phone ? PHONE : { viewport: { width: 1280, height: 800 } },
+    beforeNavigate: async (page) => {
+      if (init) await page.addInitScript({ content: init });
     },
   });
-  await context.route(
-    (url) => url.origin !== h.baseURL,
-    (route) => route.abort('internetdisconnected'),
-  );
-  const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !/^Failed to load resource/.test(message.text()))
-      problems.push(`console error: ${message.text()}`);
-  });
-  await page.exposeFunction('__kindrelViolation', (text: string) =>
-    problems.push(`policy violation: ${text}`),
-  );
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      const report = (window as unknown as { __kindrelViolation: (text: string) => void }).__kindrelViolation;
-      report(`${event.violatedDirective} ${event.blockedURI}`);
-    });
-  });
-  if (init) await page.addInitScript({ content: init });
-  await page.goto('/', { waitUntil: 'domcontentloaded' });
-  return { page, context, problems, documents: () => 1 };
+  return { ...app, user: grant.user };
 }
 
 /** Opens "Share as Image" from the options of the member's own card holding `text`. */
@@ -134,7 +69,6 @@ export async function expectPng(
   return bytes;
 }
 
-export async function recapRequests(h: Harness): Promise<LoggedRequest[]> {
-  const log = await h.control<LoggedRequest[]>('GET', '/__standin/requests');
-  return log.filter((entry) => entry.path === '/api/moments/recap');
+export function recapRequests(h: Harness): Promise<LoggedRequest[]> {
+  return h.requests((entry) => entry.path === '/api/moments/recap');
 }

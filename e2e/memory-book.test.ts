@@ -125,7 +125,8 @@ describe('memory book', () => {
     await sheet(page).getByRole('button', { name: 'Print / Save Vector PDF' }).click();
     const print = page.getByRole('dialog', { name: 'Print / Save Vector PDF' });
     await print.waitFor();
-    expect(await page.evaluate(() => document.body.classList.contains('kindrel-printing'))).toBe(true);
+    // The class follows the sheet's first paint, so look until it is there.
+    await expect.poll(() => page.evaluate(() => document.body.classList.contains('kindrel-printing'))).toBe(true);
     expect(await print.locator('.kindrel-print-entry').count()).toBeGreaterThan(0);
     await expectAccessible(page, 'memory book print sheet', '#kindrel-print-sheet');
     // On paper: the entries alone, without the toolbar or the app behind them, and nothing clipped.
@@ -136,7 +137,7 @@ describe('memory book', () => {
     await page.emulateMedia({ media: 'screen' });
     await page.keyboard.press('Escape');
     await expect.poll(() => print.count()).toBe(0);
-    expect(await page.evaluate(() => document.body.classList.contains('kindrel-printing'))).toBe(false);
+    await expect.poll(() => page.evaluate(() => document.body.classList.contains('kindrel-printing'))).toBe(false);
     await expect.poll(() => sheet(page).isVisible()).toBe(true);
     // With the sheet closed by Escape, the print class does not linger either.
     await page.keyboard.press('Escape');

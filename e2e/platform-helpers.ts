@@ -1,17 +1,6 @@
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { resolveSettings } from '../settings';
-import type { AppHandle, Harness } from './harness';
-
-export interface SessionGrant {
-  sessionId: string;
-  user: { id: string; handle: string };
-}
-
-export interface Fixture {
-  mainMember: { id: string; name: string; handle: string };
-  members: Array<{ id: string; name: string; handle: string }>;
-  pendingRequestFromIds: string[];
-}
+import { signedInStorage as deviceStorage, type AppHandle, type Harness, type OpenOptions } from './harness';
 
 /** The address the build loads Google's script from; journeys serve the stand-in's own script there. */
 export const GOOGLE_SCRIPT = resolveSettings(process.env).googleClientScript;
@@ -24,71 +13,14 @@ export async function serveGoogleScript(page: Page, baseURL: string): Promise<vo
   });
 }
 
-export const PHONE: BrowserContextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  userAgent:
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
-};
-
-export interface OpenAsOptions {
-  path?: string;
-  storage?: Record<string, string>;
-  allowConsole?: RegExp[];
-  context?: BrowserContextOptions;
-  beforeNavigate?: (page: Page) => Promise<unknown>;
+/** Opens the app on a device of the journey's choice (`context`), as the harness does. */
+export function openAs(h: Harness, options: OpenOptions = {}): Promise<AppHandle> {
+  return h.open(options);
 }
 
-const IGNORED_CONSOLE = [/^Failed to load resource/];
-
-/** Like the harness's own opening, with a device of the journey's choice. */
-export async function openAs(h: Harness, options: OpenAsOptions = {}): Promise<AppHandle> {
-  const baseURL = h.baseURL;
-  const localStorage = Object.entries(options.storage ?? {}).map(([name, value]) => ({ name, value }));
-  const context = await h.browser.newContext({
-    ...options.context,
-    baseURL,
-    storageState: { cookies: [], origins: [{ origin: baseURL, localStorage }] },
-  });
-  await context.route(
-    (url) => url.origin !== baseURL,
-    (route) => route.abort('internetdisconnected'),
-  );
-  const page = await context.newPage();
-  const problems: string[] = [];
-  let documents = 0;
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) documents += 1;
-  });
-  const allowed = [...IGNORED_CONSOLE, ...(options.allowConsole ?? [])];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    if (allowed.some((pattern) => pattern.test(message.text()))) return;
-    problems.push(`console error: ${message.text()}`);
-  });
-  await page.exposeFunction('__kindrelViolation', (text: string) => problems.push(`policy violation: ${text}`));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      const report = (window as unknown as { __kindrelViolation: (text: string) => void }).__kindrelViolation;
-      report(`${event.violatedDirective} ${event.blockedURI}`);
-    });
-  });
-  await options.beforeNavigate?.(page);
-  await page.goto(options.path ?? '/', { waitUntil: 'domcontentloaded' });
-  return { page, context, problems, documents: () => documents };
-}
-
+/** The local storage of a device where the main member signed in, with `extra` entries. */
 export async function signedInStorage(h: Harness, extra: Record<string, string> = {}): Promise<Record<string, string>> {
-  const { sessionId, user } = await h.control<SessionGrant>('POST', '/__standin/session', {});
-  return {
-    kindrel_session_id: sessionId,
-    kindrel_user_cache: JSON.stringify(user),
-    kindrel_tour_seen: 'true',
-    ...extra,
-  };
+  return { ...deviceStorage(await h.grant()), ...extra };
 }
 
 /** The stand-in answers the version check with these fields from now on. */

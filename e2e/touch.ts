@@ -29,6 +29,12 @@ export async function emulatePhone(page: Page): Promise<void> {
   await page.setViewportSize(PHONE);
   const session = await sessionOf(page);
   await session.send('Emulation.setDeviceMetricsOverride', { ...PHONE, deviceScaleFactor: 3, mobile: true });
+  await enableTouch(page);
+}
+
+/** Lets the page take touch input, whatever its size. */
+export async function enableTouch(page: Page): Promise<void> {
+  const session = await sessionOf(page);
   await session.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
 }
 

@@ -8,7 +8,8 @@ export const IMAGE_SIZE_CAP = 12_582_912;
 export const IMAGE_LOAD_TIMEOUT_MS = 6_000;
 export const FONT_WAIT_MS = 800;
 
-function pageOrigin(): string {
+/** The page's own origin, or the public site's where there is no page. */
+export function pageOrigin(): string {
   try {
     const origin = window.location.origin;
     if (origin && origin !== 'null') return origin;

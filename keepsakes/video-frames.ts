@@ -1,4 +1,4 @@
-import { settings } from '../core/settings';
+import { pageOrigin } from './canvas-images';
 import {
   BLANK_TEST_POINTS,
   captureKey,
@@ -92,16 +92,6 @@ export function canvasFromFrameData(data: VideoFrameData): Promise<HTMLCanvasEle
     image.onerror = () => resolve(null);
     image.src = data.dataUrl;
   });
-}
-
-function pageOrigin(): string {
-  try {
-    const origin = window.location.origin;
-    if (origin && origin !== 'null') return origin;
-  } catch {
-    // no page
-  }
-  return settings.publicSiteOrigin;
 }
 
 function release(canvas: HTMLCanvasElement): void {

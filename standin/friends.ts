@@ -1,16 +1,9 @@
+import type { Friend } from '../circle/logic/friends';
 import type { CircleTier } from '../core/records';
 import { failure, isRecord, json } from './http';
 import type { Route } from './routes';
 import { DEFAULT_MAX_FRIENDS } from '../core/contract';
 import { newId, type Member, type Store } from './store';
-
-export interface Friend {
-  id: string;
-  name: string;
-  handle: string;
-  avatar: string;
-  circleTier: CircleTier;
-}
 
 /** `friendId` as `ownerId` keeps them. */
 export function friendRecord(store: Store, ownerId: string, friendId: string): Friend | undefined {

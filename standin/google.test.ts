@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestStandin, type Fixture, type TestStandin } from './testing';
+import { describe, expect, it } from 'vitest';
+import { startFreshForEachTest, type Fixture, type TestStandin } from './testing';
 
 let server: TestStandin;
 let fixture: Fixture;
 
-beforeAll(async () => {
-  server = await startTestStandin();
-  fixture = await server.fixture();
-});
-beforeEach(async () => {
-  await server.call('/__standin/reset', { method: 'POST' });
-});
-afterAll(() => server.close());
+startFreshForEachTest((state) => ({ server, fixture } = state));
 
 const mainAddress = () => `${fixture.mainMember.name.split(' ')[0]!.toLowerCase()}@example.com`;
 

@@ -78,19 +78,22 @@ export async function startTestStandin(options: Partial<StandinOptions> = {}): P
   };
 }
 
-export interface SignedInStandin {
+/** A stand-in for one test file and who is who in its seed. */
+export interface FreshStandin {
   server: TestStandin;
   fixture: Fixture;
+}
+
+export interface SignedInStandin extends FreshStandin {
   /** The sample member's session, new for every test. */
   session: string;
 }
 
 /**
- * One stand-in for a test file: started once, reset before every test with the
- * sample member signed in afresh, closed at the end. `ready` hands each new
- * state to the file's own variables.
+ * One stand-in for a test file: started once, reset before every test, closed
+ * at the end. `ready` hands it to the file's own variables after each reset.
  */
-export function startSignedInForEachTest(ready: (state: SignedInStandin) => void): void {
+export function startFreshForEachTest(ready: (state: FreshStandin) => unknown): void {
   let server: TestStandin;
   let fixture: Fixture;
   beforeAll(async () => {
@@ -99,7 +102,12 @@ export function startSignedInForEachTest(ready: (state: SignedInStandin) => void
   });
   beforeEach(async () => {
     await server.call('/__standin/reset', { method: 'POST' });
-    ready({ server, fixture, session: await server.signIn() });
+    await ready({ server, fixture });
   });
   afterAll(() => server.close());
+}
+
+/** As `startFreshForEachTest`, with the sample member signed in afresh before every test. */
+export function startSignedInForEachTest(ready: (state: SignedInStandin) => void): void {
+  startFreshForEachTest(async (state) => ready({ ...state, session: await state.server.signIn() }));
 }

@@ -9,17 +9,19 @@ import type { User } from '../../core/records';
 import { isVideoUrl } from '../../timeline/logic/clip';
 import { numberOr, text, tierOf } from './readers';
 
-export interface ProfileUser {
-  id: string;
-  name: string;
-  handle: string;
-  avatar: string;
-  coverUrl: string;
-  bio: string;
-  friendsCount: number;
-  innerCircleCount: number;
-  patronTheme?: string;
-}
+/** The member fields a profile shows, read from the server's user record. */
+export type ProfileUser = Pick<
+  User,
+  | 'id'
+  | 'name'
+  | 'handle'
+  | 'avatar'
+  | 'coverUrl'
+  | 'bio'
+  | 'friendsCount'
+  | 'innerCircleCount'
+  | 'patronTheme'
+>;
 
 export interface ProfileMoment {
   id: string;

@@ -4,16 +4,20 @@ import {
   SANS_STACK,
   SERIF_STACK,
   drawFramedPhoto,
+  drawPanel,
   drawPaperGrain,
   drawPhotoCollage,
   drawStamp,
+  drawText,
   drawVideoCard,
   drawVinylCard,
   drawYearHeatmap,
+  fitOneLine,
   formatCount,
   hexToRgba,
   roundRectPath,
   seededTilt,
+  strokeRoundRect,
   wrapCanvasText,
   type Ctx2D,
 } from './canvas-kit';
@@ -77,37 +81,6 @@ export function formatEntryTime(createdAtLocal: string | null | undefined): stri
   return match ? `${match[1]}:${match[2]}` : '';
 }
 
-function write(
-  ctx: Ctx2D,
-  value: string,
-  x: number,
-  y: number,
-  font: string,
-  color: string,
-  align: CanvasTextAlign = 'left',
-  baseline: CanvasTextBaseline = 'top',
-): void {
-  ctx.font = font;
-  ctx.fillStyle = color;
-  ctx.textAlign = align;
-  ctx.textBaseline = baseline;
-  ctx.fillText(value, x, y);
-}
-
-function firstLine(ctx: Ctx2D, value: string, font: string, width: number): string {
-  ctx.font = font;
-  return wrapCanvasText(ctx, value, width, 1)[0] ?? '';
-}
-
-function panel(ctx: Ctx2D, x: number, y: number, w: number, h: number, radius: number, fill: string, stroke: string, lineWidth: number) {
-  roundRectPath(ctx, x, y, w, h, radius);
-  ctx.fillStyle = fill;
-  ctx.fill();
-  ctx.strokeStyle = stroke;
-  ctx.lineWidth = lineWidth;
-  ctx.stroke();
-}
-
 function background(ctx: Ctx2D, model: BookModel, speckles: number) {
   ctx.fillStyle = model.theme.bg;
   ctx.fillRect(0, 0, PAGE_WIDTH, PAGE_HEIGHT);
@@ -135,10 +108,7 @@ export function drawBookCover(ctx: Ctx2D, model: BookModel, heroImage: PageImage
   ctx.save();
   background(ctx, model, 360);
 
-  roundRectPath(ctx, 54, 54, 1132, 1646, 32);
-  ctx.strokeStyle = theme.border;
-  ctx.lineWidth = 3;
-  ctx.stroke();
+  strokeRoundRect(ctx, 54, 54, 1132, 1646, 32, theme.border, 3);
 
   ctx.save();
   ctx.shadowBlur = 32;
@@ -149,31 +119,28 @@ export function drawBookCover(ctx: Ctx2D, model: BookModel, heroImage: PageImage
   ctx.fillStyle = theme.surface;
   ctx.fill();
   ctx.restore();
-  roundRectPath(ctx, 104, 128, 1032, 1498, 26);
-  ctx.strokeStyle = theme.borderSoft;
-  ctx.lineWidth = 2;
-  ctx.stroke();
+  strokeRoundRect(ctx, 104, 128, 1032, 1498, 26, theme.borderSoft, 2);
 
   const label = coverLabel(model);
   ctx.font = sans('700 18');
   const pillWidth = Math.min(912, ctx.measureText(label).width + 52);
-  panel(ctx, CENTRE - pillWidth / 2, 224, pillWidth, 44, 22, theme.softBg, theme.softBorder, 1.5);
-  write(ctx, label, CENTRE, 247, sans('700 18'), theme.accentText, 'center', 'middle');
+  drawPanel(ctx, CENTRE - pillWidth / 2, 224, pillWidth, 44, 22, theme.softBg, theme.softBorder);
+  drawText(ctx, label, CENTRE, 247, sans('700 18'), theme.accentText, 'center', 'middle');
 
   const hasHero = heroImage !== null;
-  write(ctx, model.scopeLabel, CENTRE, hasHero ? 364 : 458, serif('700 84'), theme.ink, 'center', 'middle');
+  drawText(ctx, model.scopeLabel, CENTRE, hasHero ? 364 : 458, serif('700 84'), theme.ink, 'center', 'middle');
   if (heroImage) {
     drawFramedPhoto(ctx, heroImage, 405, 436, 430, 420, { tiltRad: -0.025, showTape: true, scrapbook: true, radius: 10, theme });
   }
   const nameY = hasHero ? 948 : 618;
-  const name = firstLine(ctx, model.authorName, serif('600 40'), 912) || model.authorName;
-  write(ctx, name, CENTRE, nameY, serif('600 40'), theme.accentText, 'center', 'middle');
-  write(ctx, model.authorHandle, CENTRE, nameY + 52, sans('500 24'), theme.inkMuted, 'center', 'middle');
+  const name = fitOneLine(ctx, model.authorName, 912, serif('600 40')) || model.authorName;
+  drawText(ctx, name, CENTRE, nameY, serif('600 40'), theme.accentText, 'center', 'middle');
+  drawText(ctx, model.authorHandle, CENTRE, nameY + 52, sans('500 24'), theme.inkMuted, 'center', 'middle');
 
   ctx.fillStyle = theme.border;
   ctx.fillRect(460, 1406, 320, 2);
-  write(ctx, coverCounts(model), CENTRE, 1464, sans('600 24'), theme.inkSecondary, 'center', 'middle');
-  write(ctx, `Kindrel Orvanel · ${settings.publicSiteHost}`, CENTRE, 1532, sans('600 19'), theme.inkSubtle, 'center', 'middle');
+  drawText(ctx, coverCounts(model), CENTRE, 1464, sans('600 24'), theme.inkSecondary, 'center', 'middle');
+  drawText(ctx, `Kindrel Orvanel · ${settings.publicSiteHost}`, CENTRE, 1532, sans('600 19'), theme.inkSubtle, 'center', 'middle');
   ctx.restore();
 }
 
@@ -191,12 +158,12 @@ export function drawGlancePage(ctx: Ctx2D, model: BookModel, page: GlanceBookPag
   ctx.save();
   background(ctx, model, 300);
 
-  write(ctx, `${id ? 'RINGKASAN ALMANAK · ' : 'YEAR AT A GLANCE · '}${model.scopeLabel}`, 92, 92, sans('700 16'), theme.accentText);
-  write(ctx, id ? 'Peta Hari & Soundtrackmu' : 'Your Almanac Spread', 92, 120, serif('700 44'), theme.ink);
-  write(ctx, glanceSummary(model, page.activeDates.length), 92, 178, sans('500 20'), theme.inkMuted);
+  drawText(ctx, `${id ? 'RINGKASAN ALMANAK · ' : 'YEAR AT A GLANCE · '}${model.scopeLabel}`, 92, 92, sans('700 16'), theme.accentText);
+  drawText(ctx, id ? 'Peta Hari & Soundtrackmu' : 'Your Almanac Spread', 92, 120, serif('700 44'), theme.ink);
+  drawText(ctx, glanceSummary(model, page.activeDates.length), 92, 178, sans('500 20'), theme.inkMuted);
 
-  panel(ctx, 92, 228, 1056, 566, 24, theme.surface, theme.border, 1.5);
-  write(ctx, id ? `KALENDER KEHADIRAN ${page.gridYear}` : `${page.gridYear} DAILY PRESENCE`, 118, 250, sans('700 14'), theme.inkSecondary);
+  drawPanel(ctx, 92, 228, 1056, 566, 24, theme.surface, theme.border);
+  drawText(ctx, id ? `KALENDER KEHADIRAN ${page.gridYear}` : `${page.gridYear} DAILY PRESENCE`, 118, 250, sans('700 14'), theme.inkSecondary);
   drawYearHeatmap(ctx, page.activeDates, page.gridYear, 116, 276, 1008, 494, theme, lang);
 
   const hasSongs = page.topSongs.length > 0;
@@ -204,17 +171,17 @@ export function drawGlancePage(ctx: Ctx2D, model: BookModel, page: GlanceBookPag
   const panelWidth = hasSongs && hasPlaces ? 516 : 1056;
 
   if (hasSongs) {
-    panel(ctx, 92, 824, panelWidth, 580, 24, theme.surface, theme.border, 1.5);
-    write(ctx, id ? 'MIXTAPE TAHUN INI' : 'SOUNDTRACK MIXTAPE', 118, 848, sans('700 14'), theme.accentText);
+    drawPanel(ctx, 92, 824, panelWidth, 580, 24, theme.surface, theme.border);
+    drawText(ctx, id ? 'MIXTAPE TAHUN INI' : 'SOUNDTRACK MIXTAPE', 118, 848, sans('700 14'), theme.accentText);
     page.topSongs.slice(0, 3).forEach((song, i) => {
       const rowTop = 890 + 144 * i;
       drawVinylCard(ctx, (song.albumArt && albumArt.get(song.albumArt)) || null, 116, rowTop, 88, theme);
       ctx.font = sans('700 21');
       wrapCanvasText(ctx, song.title, panelWidth - 190, 2).forEach((line, n) => {
-        write(ctx, line, 260, rowTop + 12 + 26 * n, sans('700 21'), theme.ink);
+        drawText(ctx, line, 260, rowTop + 12 + 26 * n, sans('700 21'), theme.ink);
       });
       const second = song.artist ? `${song.artist} · ${song.count}x` : `${song.count}x`;
-      write(ctx, firstLine(ctx, second, sans('500 17'), panelWidth - 190), 260, rowTop + 68, sans('500 17'), theme.inkMuted);
+      drawText(ctx, fitOneLine(ctx, second, panelWidth - 190, sans('500 17')), 260, rowTop + 68, sans('500 17'), theme.inkMuted);
     });
   }
 
@@ -223,8 +190,8 @@ export function drawGlancePage(ctx: Ctx2D, model: BookModel, page: GlanceBookPag
     const columns = hasSongs ? 1 : 2;
     const stampWidth = (panelWidth - 52 - (columns - 1) * 16) / columns;
     const tilts = [-0.03, 0.025, -0.02, 0.025];
-    panel(ctx, left, 824, panelWidth, 580, 24, theme.surface, theme.border, 1.5);
-    write(ctx, id ? 'PASPOR TEMPAT FAVORIT' : 'PLACES PASSPORT', left + 26, 848, sans('700 14'), theme.accentText);
+    drawPanel(ctx, left, 824, panelWidth, 580, 24, theme.surface, theme.border);
+    drawText(ctx, id ? 'PASPOR TEMPAT FAVORIT' : 'PLACES PASSPORT', left + 26, 848, sans('700 14'), theme.accentText);
     page.topPlaces.slice(0, 4).forEach((place, i) => {
       const column = i % columns;
       const row = Math.floor(i / columns);
@@ -235,13 +202,13 @@ export function drawGlancePage(ctx: Ctx2D, model: BookModel, page: GlanceBookPag
 
   if (page.avgSleepLabel) {
     const top = hasSongs || hasPlaces ? 1426 : 824;
-    panel(ctx, 92, top, 1056, 88, 20, theme.softBg, theme.softBorder, 1.5);
-    write(ctx, id ? 'RATA-RATA ISTIRAHAT MALAM' : 'AVERAGE NIGHTLY REST RHYTHM', 118, top + 18, sans('700 14'), theme.accentText);
+    drawPanel(ctx, 92, top, 1056, 88, 20, theme.softBg, theme.softBorder);
+    drawText(ctx, id ? 'RATA-RATA ISTIRAHAT MALAM' : 'AVERAGE NIGHTLY REST RHYTHM', 118, top + 18, sans('700 14'), theme.accentText);
     const logs = id ? 'catatan tidur' : page.sleepLogCount === 1 ? 'sleep log' : 'sleep logs';
-    write(ctx, `${page.avgSleepLabel} · ${page.sleepLogCount} ${logs}`, 118, top + 42, serif('700 25'), theme.ink);
+    drawText(ctx, `${page.avgSleepLabel} · ${page.sleepLogCount} ${logs}`, 118, top + 42, serif('700 25'), theme.ink);
   }
 
-  write(ctx, `2 / ${model.pages.length}`, RIGHT, 1692, sans('600 17'), theme.inkSubtle, 'right');
+  drawText(ctx, `2 / ${model.pages.length}`, RIGHT, 1692, sans('600 17'), theme.inkSubtle, 'right');
   ctx.restore();
 }
 
@@ -282,16 +249,16 @@ function drawBlock(
   switch (block.kind) {
     case 'chapter': {
       const count = id ? `BAB BARU · ${block.count} CATATAN` : `CHAPTER · ${block.count} ${block.count === 1 ? 'ENTRY' : 'ENTRIES'}`;
-      write(ctx, count, COLUMN_LEFT, y + 6, sans('700 14'), theme.accentText);
-      write(ctx, block.title, COLUMN_LEFT, y + 28, serif('700 40'), theme.ink);
+      drawText(ctx, count, COLUMN_LEFT, y + 6, sans('700 14'), theme.accentText);
+      drawText(ctx, block.title, COLUMN_LEFT, y + 28, serif('700 40'), theme.ink);
       rule(ctx, theme.border, y + 80, 2);
       return;
     }
     case 'photoFeature': {
       const { item } = block;
       const boxHeight = COLLAGE_HEIGHT[block.photoUrls.length] ?? 490;
-      write(ctx, kicker(item, bookTypeLabel(item.type, lang)), COLUMN_LEFT, y + 4, sans('700 14'), theme.accentText);
-      write(ctx, dateOf(item), RIGHT, y + 4, sans('600 16'), theme.inkMuted, 'right');
+      drawText(ctx, kicker(item, bookTypeLabel(item.type, lang)), COLUMN_LEFT, y + 4, sans('700 14'), theme.accentText);
+      drawText(ctx, dateOf(item), RIGHT, y + 4, sans('600 16'), theme.inkMuted, 'right');
       const loaded = block.photoUrls.map((url) => images.get(url)).filter((image): image is PageImage => !!image);
       if (loaded.length > 0) {
         drawPhotoCollage(ctx, loaded, COLUMN_LEFT, y + 38, COLUMN_WIDTH, boxHeight, { scrapbook: true, seed: item.id, theme });
@@ -300,10 +267,10 @@ function drawBlock(
         ctx.fillStyle = theme.surfaceAlt;
         ctx.fill();
         const note = id ? '(Foto tersimpan di Brankas Media)' : '(Photo preserved in Media Vault)';
-        write(ctx, note, CENTRE, y + 38 + boxHeight / 2, serif('italic 500 20'), theme.inkMuted, 'center', 'middle');
+        drawText(ctx, note, CENTRE, y + 38 + boxHeight / 2, serif('italic 500 20'), theme.inkMuted, 'center', 'middle');
       }
       let top = y + 38 + boxHeight + 18;
-      block.captionLines.forEach((line, n) => write(ctx, line, 98, top + 34 * n, sans('400 24'), theme.ink));
+      block.captionLines.forEach((line, n) => drawText(ctx, line, 98, top + 34 * n, sans('400 24'), theme.ink));
       top += 34 * block.captionLines.length + 10;
       const extra =
         block.extraPhotosCount > 0
@@ -312,7 +279,7 @@ function drawBlock(
             : `+${block.extraPhotosCount} more in Vault`
           : null;
       const meta = [block.metaLine, extra].filter(Boolean).join(' · ');
-      if (meta) write(ctx, meta, 98, top, sans('600 17'), theme.inkMuted);
+      if (meta) drawText(ctx, meta, 98, top, sans('600 17'), theme.inkMuted);
       rule(ctx, theme.borderSoft, y + height - 2);
       return;
     }
@@ -320,32 +287,32 @@ function drawBlock(
       const { item } = block;
       const frame = frames.get(block.videoMedia.downloadUrl) ?? null;
       drawVideoCard(ctx, frame, COLUMN_LEFT, y + 10, 500, height - 34, block.badgeLabel, theme, seededTilt(item.id, 1.1));
-      write(ctx, kicker(item, id ? 'KLIP VIDEO' : 'VIDEO CLIP'), 626, y + 18, sans('700 14'), theme.accentText);
-      write(ctx, dateOf(item), RIGHT, y + 18, sans('600 16'), theme.inkMuted, 'right');
-      block.captionLines.forEach((line, n) => write(ctx, line, 626, y + 58 + 36 * n, serif('italic 500 26'), theme.ink));
-      if (block.metaLine) write(ctx, block.metaLine, 626, y + height - 38, sans('600 16'), theme.inkMuted);
+      drawText(ctx, kicker(item, id ? 'KLIP VIDEO' : 'VIDEO CLIP'), 626, y + 18, sans('700 14'), theme.accentText);
+      drawText(ctx, dateOf(item), RIGHT, y + 18, sans('600 16'), theme.inkMuted, 'right');
+      block.captionLines.forEach((line, n) => drawText(ctx, line, 626, y + 58 + 36 * n, serif('italic 500 26'), theme.ink));
+      if (block.metaLine) drawText(ctx, block.metaLine, 626, y + height - 38, sans('600 16'), theme.inkMuted);
       rule(ctx, theme.borderSoft, y + height - 2);
       return;
     }
     case 'musicFeature': {
       const { item } = block;
       const song = item.song!;
-      panel(ctx, COLUMN_LEFT, y, COLUMN_WIDTH, height - 8, 20, theme.surface, theme.borderSoft, 1.5);
+      drawPanel(ctx, COLUMN_LEFT, y, COLUMN_WIDTH, height - 8, 20, theme.surface, theme.borderSoft);
       drawVinylCard(ctx, (song.albumArt && images.get(song.albumArt)) || null, 118, y + 28, 128, theme);
-      write(ctx, id ? 'MUSIK' : 'MUSIC', 320, y + 26, sans('700 13'), theme.accentText);
-      write(ctx, dateOf(item), 1124, y + 26, sans('600 15'), theme.inkMuted, 'right');
-      write(ctx, firstLine(ctx, song.title, serif('700 28'), 802), 320, y + 56, serif('700 28'), theme.ink);
-      if (song.artist) write(ctx, song.artist, 320, y + 94, sans('600 19'), theme.inkMuted);
-      block.captionLines.forEach((line, n) => write(ctx, line, 320, y + 132 + 32 * n, sans('400 22'), theme.inkSecondary));
+      drawText(ctx, id ? 'MUSIK' : 'MUSIC', 320, y + 26, sans('700 13'), theme.accentText);
+      drawText(ctx, dateOf(item), 1124, y + 26, sans('600 15'), theme.inkMuted, 'right');
+      drawText(ctx, fitOneLine(ctx, song.title, 802, serif('700 28')), 320, y + 56, serif('700 28'), theme.ink);
+      if (song.artist) drawText(ctx, song.artist, 320, y + 94, sans('600 19'), theme.inkMuted);
+      block.captionLines.forEach((line, n) => drawText(ctx, line, 320, y + 132 + 32 * n, sans('400 22'), theme.inkSecondary));
       return;
     }
     case 'placeFeature': {
       const { item } = block;
       const place = item.location!;
       drawStamp(ctx, place.name, place.city || dateOf(item), COLUMN_LEFT, y + 16, 244, 136, seededTilt(item.id, 2.2), theme);
-      write(ctx, id ? 'TEMPAT' : 'PLACE', 368, y + 18, sans('700 14'), theme.accentText);
-      write(ctx, dateOf(item), RIGHT, y + 18, sans('600 15'), theme.inkMuted, 'right');
-      block.captionLines.forEach((line, n) => write(ctx, line, 368, y + 54 + 32 * n, sans('400 23'), theme.ink));
+      drawText(ctx, id ? 'TEMPAT' : 'PLACE', 368, y + 18, sans('700 14'), theme.accentText);
+      drawText(ctx, dateOf(item), RIGHT, y + 18, sans('600 15'), theme.inkMuted, 'right');
+      block.captionLines.forEach((line, n) => drawText(ctx, line, 368, y + 54 + 32 * n, sans('400 23'), theme.ink));
       rule(ctx, theme.borderSoft, y + height - 2);
       return;
     }
@@ -353,15 +320,15 @@ function drawBlock(
       const { item } = block;
       ctx.fillStyle = theme.accent;
       ctx.fillRect(104, y + 14, 4, height - 34);
-      write(ctx, '"', 126, y, serif('700 68'), hexToRgba(theme.accentText, 0.25));
-      block.lines.forEach((line, n) => write(ctx, line, 174, y + 20 + 44 * n, serif('italic 500 31'), theme.ink));
+      drawText(ctx, '"', 126, y, serif('700 68'), hexToRgba(theme.accentText, 0.25));
+      block.lines.forEach((line, n) => drawText(ctx, line, 174, y + 20 + 44 * n, serif('italic 500 31'), theme.ink));
       const footer = block.metaLine ? `${dateOf(item)} · ${block.metaLine}` : dateOf(item);
-      write(ctx, footer, 174, y + 30 + 44 * block.lines.length, sans('600 16'), theme.inkMuted);
+      drawText(ctx, footer, 174, y + 30 + 44 * block.lines.length, sans('600 16'), theme.inkMuted);
       return;
     }
     case 'dailyLedger': {
-      panel(ctx, COLUMN_LEFT, y, COLUMN_WIDTH, height - 6, 18, theme.surfaceAlt, theme.borderSoft, 1.5);
-      write(ctx, id ? 'CATATAN RITME HARIAN' : 'DAILY MARGIN NOTES', 116, y + 16, sans('700 13'), theme.inkSubtle);
+      drawPanel(ctx, COLUMN_LEFT, y, COLUMN_WIDTH, height - 6, 18, theme.surfaceAlt, theme.borderSoft);
+      drawText(ctx, id ? 'CATATAN RITME HARIAN' : 'DAILY MARGIN NOTES', 116, y + 16, sans('700 13'), theme.inkSubtle);
       block.items.forEach((entry, k) => {
         const rowTop = y + 46 + 56 * k;
         if (k > 0) {
@@ -372,9 +339,9 @@ function drawBlock(
         ctx.arc(124, rowTop + 18, 4.5, 0, Math.PI * 2);
         ctx.fillStyle = theme.accent;
         ctx.fill();
-        write(ctx, `${entry.localDate.slice(5)} · ${bookTypeLabel(entry.type, lang)}`, 140, rowTop + 18, sans('700 14'), theme.inkMuted, 'left', 'middle');
-        const note = firstLine(ctx, ledgerNote(entry, lang), sans('500 19'), 776);
-        write(ctx, note, 336, rowTop + 18, sans('500 19'), theme.ink, 'left', 'middle');
+        drawText(ctx, `${entry.localDate.slice(5)} · ${bookTypeLabel(entry.type, lang)}`, 140, rowTop + 18, sans('700 14'), theme.inkMuted, 'left', 'middle');
+        const note = fitOneLine(ctx, ledgerNote(entry, lang), 776, sans('500 19'));
+        drawText(ctx, note, 336, rowTop + 18, sans('500 19'), theme.ink, 'left', 'middle');
       });
       return;
     }
@@ -392,8 +359,8 @@ export function drawEntriesPage(
   const { theme } = model;
   ctx.save();
   background(ctx, model, 320);
-  write(ctx, `${model.authorName} · ${model.scopeLabel}`, COLUMN_LEFT, 84, sans('600 18'), theme.inkMuted, 'left', 'middle');
-  write(ctx, `${pageNumber} / ${model.pages.length}`, RIGHT, 84, sans('600 18'), theme.inkMuted, 'right', 'middle');
+  drawText(ctx, `${model.authorName} · ${model.scopeLabel}`, COLUMN_LEFT, 84, sans('600 18'), theme.inkMuted, 'left', 'middle');
+  drawText(ctx, `${pageNumber} / ${model.pages.length}`, RIGHT, 84, sans('600 18'), theme.inkMuted, 'right', 'middle');
   ctx.fillStyle = theme.borderSoft;
   ctx.fillRect(COLUMN_LEFT, 114, COLUMN_WIDTH, 1.5);
   let y = FIRST_BLOCK_TOP;
@@ -408,23 +375,20 @@ export function drawColophon(ctx: Ctx2D, model: BookModel): void {
   const { theme } = model;
   ctx.save();
   background(ctx, model, 320);
-  roundRectPath(ctx, 140, 260, 960, 1234, 28);
-  ctx.strokeStyle = theme.border;
-  ctx.lineWidth = 2;
-  ctx.stroke();
-  write(ctx, 'COLOPHON', CENTRE, 717, sans('700 16'), theme.accentText, 'center', 'middle');
+  strokeRoundRect(ctx, 140, 260, 960, 1234, 28, theme.border, 2);
+  drawText(ctx, 'COLOPHON', CENTRE, 717, sans('700 16'), theme.accentText, 'center', 'middle');
   const epigraph =
     model.lang === 'id'
       ? '"Diarsipkan dalam tenang, hanya untuk yang paling dekat."'
       : '"Kept in quiet company, long after the day passed."';
   ctx.font = serif('italic 500 32');
   wrapCanvasText(ctx, epigraph, 760, 2).forEach((line, n) => {
-    write(ctx, line, CENTRE, 795 + 44 * n, serif('italic 500 32'), theme.ink, 'center', 'middle');
+    drawText(ctx, line, CENTRE, 795 + 44 * n, serif('italic 500 32'), theme.ink, 'center', 'middle');
   });
   ctx.fillStyle = theme.border;
   ctx.fillRect(500, 897, 240, 2);
-  write(ctx, `${model.authorName} · ${model.scopeLabel}`, CENTRE, 963, sans('600 22'), theme.inkSecondary, 'center', 'middle');
+  drawText(ctx, `${model.authorName} · ${model.scopeLabel}`, CENTRE, 963, sans('600 22'), theme.inkSecondary, 'center', 'middle');
   const pages = model.pages.length;
-  write(ctx, `${pages} ${pages === 1 ? 'page' : 'pages'} · ${settings.publicSiteHost}`, CENTRE, 1007, sans('500 18'), theme.inkMuted, 'center', 'middle');
+  drawText(ctx, `${pages} ${pages === 1 ? 'page' : 'pages'} · ${settings.publicSiteHost}`, CENTRE, 1007, sans('500 18'), theme.inkMuted, 'center', 'middle');
   ctx.restore();
 }

@@ -73,6 +73,60 @@ export function roundRectPath(ctx: Ctx2D, x: number, y: number, w: number, h: nu
   ctx.closePath();
 }
 
+/** Outlines a rounded rectangle. */
+export function strokeRoundRect(
+  ctx: Ctx2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  radius: number,
+  color: string,
+  lineWidth: number,
+): void {
+  roundRectPath(ctx, x, y, w, h, radius);
+  ctx.lineWidth = lineWidth;
+  ctx.strokeStyle = color;
+  ctx.stroke();
+}
+
+/** A filled rounded rectangle with a thin outline: the painters' card panel. */
+export function drawPanel(
+  ctx: Ctx2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  radius: number,
+  fill: string,
+  stroke: string,
+): void {
+  roundRectPath(ctx, x, y, w, h, radius);
+  ctx.fillStyle = fill;
+  ctx.fill();
+  ctx.lineWidth = 1.5;
+  ctx.strokeStyle = stroke;
+  ctx.stroke();
+}
+
+/** One line of text at a point; the font, colour and alignment stay set afterwards. */
+export function drawText(
+  ctx: Ctx2D,
+  value: string,
+  x: number,
+  y: number,
+  font: string,
+  color: string,
+  align: CanvasTextAlign = 'left',
+  baseline: CanvasTextBaseline = 'top',
+): void {
+  ctx.font = font;
+  ctx.fillStyle = color;
+  ctx.textAlign = align;
+  ctx.textBaseline = baseline;
+  ctx.fillText(value, x, y);
+}
+
 export interface MediaSize {
   width: number;
   height: number;
@@ -96,6 +150,10 @@ export function getMediaSize(source: unknown): MediaSize {
   }
   return { width: 0, height: 0 };
 }
+
+/** A picture worth drawing: present and with a known size. */
+export const isPicture = (source: CanvasImageSource | null | undefined): source is CanvasImageSource =>
+  !!source && getMediaSize(source).width > 0;
 
 export function drawImageCover(
   ctx: Ctx2D,
@@ -227,6 +285,12 @@ export function wrapCanvasText(ctx: Ctx2D, text: string, maxWidth: number, maxLi
     return kept;
   }
   return lines.slice(0, maxLines);
+}
+
+/** The first line of `value` in `font`, ended with an ellipsis if it does not fit in `maxWidth`. */
+export function fitOneLine(ctx: Ctx2D, value: string, maxWidth: number, font: string): string {
+  ctx.font = font;
+  return wrapCanvasText(ctx, value, maxWidth, 1)[0] ?? '';
 }
 
 export function drawPaperGrain(

@@ -1,19 +1,23 @@
 import {
   drawFramedPhoto,
   drawImageCover,
+  drawPanel,
   drawPaperGrain,
   drawStamp,
+  drawText,
   drawVideoCard,
   drawVinylCard,
   drawYearHeatmap,
+  fitOneLine,
   formatCount,
-  getMediaSize,
   hexToRgba,
+  isPicture,
   monoFont,
   pluralize,
   roundRectPath,
   sansFont,
   serifFont,
+  strokeRoundRect,
   wrapCanvasText,
   type Ctx2D,
   type KitTheme,
@@ -55,9 +59,6 @@ export interface PosterPictures {
   /** Pictures of `filmRollItems`, by position: a photo, a video still, or nothing. */
   gallery?: Array<CanvasImageSource | null>;
 }
-
-const isPicture = (source: CanvasImageSource | null | undefined): source is CanvasImageSource =>
-  !!source && getMediaSize(source).width > 0;
 
 const MONTHS: Record<RecapLang, string[]> = {
   en: [
@@ -207,10 +208,16 @@ export function drawPosterFrame(
   ctx.fillStyle = glow;
   ctx.fillRect(0, 0, width, height);
 
-  roundRectPath(ctx, 34, 34, width - 68, height - 68, 34);
-  ctx.lineWidth = 2;
-  ctx.strokeStyle = theme.isDark ? hexToRgba(theme.accentText, 0.18) : hexToRgba(theme.inkMuted, 0.16);
-  ctx.stroke();
+  strokeRoundRect(
+    ctx,
+    34,
+    34,
+    width - 68,
+    height - 68,
+    34,
+    theme.isDark ? hexToRgba(theme.accentText, 0.18) : hexToRgba(theme.inkMuted, 0.16),
+    2,
+  );
 
   const frame: PosterFrame = { cardX: 72, cardY: 72, cardW: 936, cardH: 1136, leftX: 124, innerW: 832 };
   ctx.save();
@@ -221,10 +228,7 @@ export function drawPosterFrame(
   ctx.shadowOffsetY = 18;
   ctx.fill();
   ctx.restore();
-  roundRectPath(ctx, frame.cardX, frame.cardY, frame.cardW, frame.cardH, 38);
-  ctx.lineWidth = 2;
-  ctx.strokeStyle = theme.border;
-  ctx.stroke();
+  strokeRoundRect(ctx, frame.cardX, frame.cardY, frame.cardW, frame.cardH, 38, theme.border, 2);
 
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
@@ -248,58 +252,13 @@ export function drawRecapHeaderPill(
   ctx.save();
   ctx.font = sansFont('700 17px');
   const width = ctx.measureText(label).width + 34;
-  roundRectPath(ctx, x, y, width, 38, 19);
-  ctx.fillStyle = theme.softBg;
-  ctx.fill();
-  ctx.lineWidth = 1.5;
-  ctx.strokeStyle = theme.softBorder;
-  ctx.stroke();
+  drawPanel(ctx, x, y, width, 38, 19, theme.softBg, theme.softBorder);
   ctx.fillStyle = theme.accentText;
   ctx.textAlign = 'left';
   ctx.textBaseline = 'middle';
   ctx.fillText(label, x + 17, y + 20);
   ctx.restore();
   return y + 62;
-}
-
-function text(
-  ctx: Ctx2D,
-  value: string,
-  x: number,
-  y: number,
-  font: string,
-  color: string,
-  align: CanvasTextAlign = 'left',
-  baseline: CanvasTextBaseline = 'top',
-): void {
-  ctx.font = font;
-  ctx.fillStyle = color;
-  ctx.textAlign = align;
-  ctx.textBaseline = baseline;
-  ctx.fillText(value, x, y);
-}
-
-function oneLine(ctx: Ctx2D, value: string, width: number, font: string): string {
-  ctx.font = font;
-  return wrapCanvasText(ctx, value, width, 1)[0] ?? '';
-}
-
-function panel(
-  ctx: Ctx2D,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  radius: number,
-  fill: string,
-  stroke: string,
-): void {
-  roundRectPath(ctx, x, y, w, h, radius);
-  ctx.fillStyle = fill;
-  ctx.fill();
-  ctx.lineWidth = 1.5;
-  ctx.strokeStyle = stroke;
-  ctx.stroke();
 }
 
 /** The songs the soundtrack poster lists: at most three. */
@@ -383,13 +342,6 @@ function drawCover(
 ): void {
   const id = lang === 'id';
   const { leftX, innerW } = frame;
-  drawRecapHeaderPill(
-    ctx,
-    theme,
-    leftX,
-    frame.cardY + 48,
-    id ? `ALMANAK KINDREL ${recap.year}` : `KINDREL ALMANAC ${recap.year}`,
-  );
   const y0 = 182;
 
   if (isPicture(pictures.avatar)) {
@@ -399,7 +351,7 @@ function drawCover(
     ctx.arc(leftX + 42, y0 + 42, 42, 0, Math.PI * 2);
     ctx.fillStyle = theme.softBg;
     ctx.fill();
-    text(
+    drawText(
       ctx,
       recapInitials(recap.user?.name),
       leftX + 42,
@@ -417,9 +369,9 @@ function drawCover(
   ctx.stroke();
 
   const nameFont = serifFont('700 38px');
-  text(
+  drawText(
     ctx,
-    oneLine(ctx, recap.user?.name || 'Kindrel Member', innerW - 120, nameFont),
+    fitOneLine(ctx, recap.user?.name || 'Kindrel Member', innerW - 120, nameFont),
     230,
     y0 + 4,
     nameFont,
@@ -435,7 +387,14 @@ function drawCover(
         ? 'Ruang Privat'
         : 'Private Orvanel';
   const handle = recap.user?.handle ?? '';
-  text(ctx, handle ? `${handle} · ${circle}` : circle, 230, y0 + 50, sansFont('500 21px'), theme.inkMuted);
+  drawText(
+    ctx,
+    handle ? `${handle} · ${circle}` : circle,
+    230,
+    y0 + 50,
+    sansFont('500 21px'),
+    theme.inkMuted,
+  );
 
   ctx.fillStyle = theme.borderSoft;
   ctx.fillRect(leftX, y0 + 108, innerW, 2);
@@ -445,13 +404,20 @@ function drawCover(
   tiles.forEach((tile, i) => {
     const tx = leftX + i * (tileW + 16);
     const ty = y0 + 136;
-    panel(ctx, tx, ty, tileW, 158, 24, theme.surfaceAlt, theme.borderSoft);
+    drawPanel(ctx, tx, ty, tileW, 158, 24, theme.surfaceAlt, theme.borderSoft);
     const valueSize = Array.from(tile.value).length >= 5 ? 42 : 48;
-    text(ctx, tile.value, tx + 22, ty + 22, serifFont(`700 ${valueSize}px`), theme.accentText);
-    text(ctx, tile.label, tx + 22, ty + 86, sansFont('700 19px'), theme.ink);
+    drawText(ctx, tile.value, tx + 22, ty + 22, serifFont(`700 ${valueSize}px`), theme.accentText);
+    drawText(ctx, tile.label, tx + 22, ty + 86, sansFont('700 19px'), theme.ink);
     if (tile.sub) {
       const subFont = sansFont('500 16px');
-      text(ctx, oneLine(ctx, tile.sub, tileW - 44, subFont), tx + 22, ty + 116, subFont, theme.inkMuted);
+      drawText(
+        ctx,
+        fitOneLine(ctx, tile.sub, tileW - 44, subFont),
+        tx + 22,
+        ty + 116,
+        subFont,
+        theme.inkMuted,
+      );
     }
   });
 
@@ -459,7 +425,7 @@ function drawCover(
   const highlight = recap.highlightMoment;
   if (highlight) {
     const S = 1208 - T - 154 - 52;
-    panel(ctx, leftX, T, innerW, S, 28, theme.softBg, theme.softBorder);
+    drawPanel(ctx, leftX, T, innerW, S, 28, theme.softBg, theme.softBorder);
     const date = formatRecapDate(highlight.createdAtLocal || highlight.createdAt, lang);
     const kicker = `${id ? 'MOMEN PALING BERKESAN' : 'SIGNATURE MOMENT'}${date ? ` · ${date}` : ''}`;
     const body = recapHighlightText(highlight, lang);
@@ -493,9 +459,9 @@ function drawCover(
       }
       const colX = a + t + 30;
       const colW = innerRight - 24 - colX;
-      text(
+      drawText(
         ctx,
-        oneLine(ctx, kicker, colW, sansFont('700 15px')),
+        fitOneLine(ctx, kicker, colW, sansFont('700 15px')),
         colX,
         T + 34,
         sansFont('700 15px'),
@@ -504,20 +470,20 @@ function drawCover(
       const bodyFont = serifFont('italic 500 29px');
       ctx.font = bodyFont;
       wrapCanvasText(ctx, body, colW, 5).forEach((line, i) =>
-        text(ctx, line, colX, T + 74 + i * 41, bodyFont, theme.ink),
+        drawText(ctx, line, colX, T + 74 + i * 41, bodyFont, theme.ink),
       );
       if (place) {
         const placeFont = sansFont('600 18px');
-        text(ctx, oneLine(ctx, place, colW, placeFont), colX, T + S - 52, placeFont, theme.inkMuted);
+        drawText(ctx, fitOneLine(ctx, place, colW, placeFont), colX, T + S - 52, placeFont, theme.inkMuted);
       }
     } else {
-      text(ctx, kicker, 156, T + 32, sansFont('700 15px'), theme.accentText);
+      drawText(ctx, kicker, 156, T + 32, sansFont('700 15px'), theme.accentText);
       const bodyFont = serifFont('italic 500 35px');
       ctx.font = bodyFont;
       wrapCanvasText(ctx, body, innerW - 64, 5).forEach((line, i) =>
-        text(ctx, line, 156, T + 80 + i * 50, bodyFont, theme.ink),
+        drawText(ctx, line, 156, T + 80 + i * 50, bodyFont, theme.ink),
       );
-      if (place) text(ctx, place, 156, T + S - 50, sansFont('600 19px'), theme.inkMuted);
+      if (place) drawText(ctx, place, 156, T + S - 50, sansFont('600 19px'), theme.inkMuted);
     }
   }
 
@@ -550,7 +516,7 @@ function drawCover(
   const favW = (innerW - 14 * (n - 1)) / n;
   favourites.forEach((tile, i) => {
     const fx = leftX + i * (favW + 14);
-    panel(ctx, fx, F, favW, 154, 20, theme.surfaceAlt, theme.borderSoft);
+    drawPanel(ctx, fx, F, favW, 154, 20, theme.surfaceAlt, theme.borderSoft);
     let textX = fx + 18;
     if (tile.art) {
       if (n <= 2) {
@@ -562,9 +528,9 @@ function drawCover(
       }
     }
     const textW = fx + favW - 16 - textX;
-    text(
+    drawText(
       ctx,
-      oneLine(ctx, tile.kicker, textW, sansFont('700 13px')),
+      fitOneLine(ctx, tile.kicker, textW, sansFont('700 13px')),
       textX,
       F + 24,
       sansFont('700 13px'),
@@ -573,7 +539,7 @@ function drawCover(
     const titleFont = sansFont(n >= 3 ? '700 18px' : '700 21px');
     ctx.font = titleFont;
     wrapCanvasText(ctx, tile.title, textW, 3).forEach((line, j) =>
-      text(ctx, line, textX, F + 50 + j * 26, titleFont, theme.ink),
+      drawText(ctx, line, textX, F + 50 + j * 26, titleFont, theme.ink),
     );
   });
 }
@@ -621,26 +587,19 @@ function drawRhythm(
 ): void {
   const id = lang === 'id';
   const { leftX, innerW } = frame;
-  drawRecapHeaderPill(
-    ctx,
-    theme,
-    leftX,
-    frame.cardY + 48,
-    id ? `RITME ALMANAK ${recap.year}` : `ALMANAC RHYTHM ${recap.year}`,
-  );
   const y0 = 182;
   const archetype = recapArchetype(recap, lang);
-  text(ctx, archetype.badge, leftX, y0, sansFont('700 14px'), theme.inkSubtle);
-  text(ctx, archetype.title, leftX, y0 + 24, serifFont('700 46px'), theme.ink);
+  drawText(ctx, archetype.badge, leftX, y0, sansFont('700 14px'), theme.inkSubtle);
+  drawText(ctx, archetype.title, leftX, y0 + 24, serifFont('700 46px'), theme.ink);
   const rest = recap.avgSleepLabel
     ? id
       ? ` · Rata-rata tidur ${recap.avgSleepLabel}`
       : ` · Avg rest ${recap.avgSleepLabel}`
     : '';
   const subFont = sansFont('500 21px');
-  text(
+  drawText(
     ctx,
-    oneLine(ctx, `${archetype.subtitle}${rest}`, innerW, subFont),
+    fitOneLine(ctx, `${archetype.subtitle}${rest}`, innerW, subFont),
     leftX,
     y0 + 84,
     subFont,
@@ -648,7 +607,7 @@ function drawRhythm(
   );
 
   const y1 = y0 + 136;
-  text(
+  drawText(
     ctx,
     id
       ? `${recap.activeDaysCount} HARI TERCATAT DI ${recap.year}`
@@ -661,7 +620,14 @@ function drawRhythm(
   drawYearHeatmap(ctx, recap.activeDates ?? [], recap.year, leftX, y1 + 26, innerW, 520, theme, lang);
 
   const y2 = y1 + 574;
-  text(ctx, id ? 'KOMPOSISI CERITAMU' : 'YOUR STORY MIX', leftX, y2, sansFont('700 14px'), theme.inkSubtle);
+  drawText(
+    ctx,
+    id ? 'KOMPOSISI CERITAMU' : 'YOUR STORY MIX',
+    leftX,
+    y2,
+    sansFont('700 14px'),
+    theme.inkSubtle,
+  );
   const segments = storyMix(recap, theme, lang);
   const widths = mixWidths(
     segments.map((segment) => segment.count),
@@ -684,12 +650,12 @@ function drawRhythm(
   segments.forEach((segment, i) => {
     const lx = leftX + (i % 3) * (legendW + 14);
     const ly = y2 + 74 + Math.floor(i / 3) * 72;
-    panel(ctx, lx, ly, legendW, 58, 16, theme.surfaceAlt, theme.borderSoft);
+    drawPanel(ctx, lx, ly, legendW, 58, 16, theme.surfaceAlt, theme.borderSoft);
     ctx.beginPath();
     ctx.arc(lx + 22, ly + 29, 6, 0, Math.PI * 2);
     ctx.fillStyle = segment.color;
     ctx.fill();
-    text(
+    drawText(
       ctx,
       formatCount(segment.count),
       lx + 38,
@@ -699,7 +665,7 @@ function drawRhythm(
       'left',
       'middle',
     );
-    text(ctx, segment.label, lx + 38, ly + 42, sansFont('500 14px'), theme.inkMuted, 'left', 'middle');
+    drawText(ctx, segment.label, lx + 38, ly + 42, sansFont('500 14px'), theme.inkMuted, 'left', 'middle');
   });
 }
 
@@ -715,19 +681,19 @@ function drawCulture(
 ): void {
   const id = lang === 'id';
   const { leftX, innerW } = frame;
-  drawRecapHeaderPill(
+  drawText(
     ctx,
-    theme,
+    id ? 'Putaran & Singgahan' : 'Tracks & Footprints',
     leftX,
-    frame.cardY + 48,
-    id ? `JEJAK NADA & TEMPAT ${recap.year}` : `SOUNDTRACK & PLACES ${recap.year}`,
+    182,
+    serifFont('700 40px'),
+    theme.ink,
   );
-  text(ctx, id ? 'Putaran & Singgahan' : 'Tracks & Footprints', leftX, 182, serifFont('700 40px'), theme.ink);
   let y = 182 + 68;
 
   const songs = posterSongs(recap);
   if (songs.length > 0) {
-    text(
+    drawText(
       ctx,
       id ? 'LAGU PALING SERING DIPUTAR' : 'MOST PLAYED VINYL',
       leftX,
@@ -738,18 +704,25 @@ function drawCulture(
     y += 28;
     songs.forEach((song, i) => {
       const ry = y + i * 136;
-      panel(ctx, leftX, ry, innerW, 122, 22, theme.surfaceAlt, theme.borderSoft);
+      drawPanel(ctx, leftX, ry, innerW, 122, 22, theme.surfaceAlt, theme.borderSoft);
       const art = pictures.songArts?.[i];
       drawVinylCard(ctx, isPicture(art) ? art : null, leftX + 20, ry + 17, 88, theme);
       const textX = leftX + 168;
       const textW = leftX + innerW - 96 - textX;
       const titleFont = sansFont('700 24px');
-      text(ctx, oneLine(ctx, song.title, textW, titleFont), textX, ry + 30, titleFont, theme.ink);
+      drawText(ctx, fitOneLine(ctx, song.title, textW, titleFont), textX, ry + 30, titleFont, theme.ink);
       if (song.artist) {
         const artistFont = sansFont('500 19px');
-        text(ctx, oneLine(ctx, song.artist, textW, artistFont), textX, ry + 64, artistFont, theme.inkMuted);
+        drawText(
+          ctx,
+          fitOneLine(ctx, song.artist, textW, artistFont),
+          textX,
+          ry + 64,
+          artistFont,
+          theme.inkMuted,
+        );
       }
-      text(
+      drawText(
         ctx,
         `${song.count}x`,
         leftX + innerW - 26,
@@ -765,7 +738,7 @@ function drawCulture(
 
   const places = (recap.topPlaces ?? []).slice(0, 3);
   if (places.length > 0) {
-    text(
+    drawText(
       ctx,
       id ? 'STEMPEL PASPOR TEMPAT' : 'PLACE PASSPORT STAMPS',
       leftX,
@@ -787,8 +760,8 @@ function drawCulture(
   }
 
   if (recap.avgSleepLabel && y + 96 <= 1172) {
-    panel(ctx, leftX, y, innerW, 92, 22, theme.softBg, theme.softBorder);
-    text(
+    drawPanel(ctx, leftX, y, innerW, 92, 22, theme.softBg, theme.softBorder);
+    drawText(
       ctx,
       id ? 'RITME ISTIRAHAT' : 'AVERAGE NIGHTLY REST',
       leftX + 26,
@@ -800,7 +773,7 @@ function drawCulture(
     const line = id
       ? `${recap.avgSleepLabel} · ${n} catatan tidur`
       : `${recap.avgSleepLabel} · ${n} ${pluralize(n, 'log')}`;
-    text(ctx, line, leftX + 26, y + 46, serifFont('700 26px'), theme.ink);
+    drawText(ctx, line, leftX + 26, y + 46, serifFont('700 26px'), theme.ink);
   }
 }
 
@@ -850,15 +823,8 @@ function drawContactSheet(
 ): void {
   const id = lang === 'id';
   const { leftX, innerW } = frame;
-  drawRecapHeaderPill(
-    ctx,
-    theme,
-    leftX,
-    frame.cardY + 48,
-    id ? `ROL FILM ${recap.year}` : `35MM CONTACT SHEET ${recap.year}`,
-  );
   const n = formatCount(recap.totalPhotosCount + recap.totalVideosCount);
-  text(
+  drawText(
     ctx,
     id ? `Kilasan dari ${n} Media` : `Frames from ${n} Memories`,
     leftX,
@@ -886,7 +852,7 @@ function drawContactSheet(
       ctx.fillStyle = '#3f3f46';
       ctx.fill();
     }
-    text(
+    drawText(
       ctx,
       filmRollLabel(i + 1, item.localDate),
       cell.x + 4,
@@ -898,6 +864,13 @@ function drawContactSheet(
     );
   });
 }
+
+const POSTER_HEADINGS: Record<RecapCardKind, Record<RecapLang, string>> = {
+  summary: { id: 'ALMANAK KINDREL', en: 'KINDREL ALMANAC' },
+  rhythm: { id: 'RITME ALMANAK', en: 'ALMANAC RHYTHM' },
+  culture: { id: 'JEJAK NADA & TEMPAT', en: 'SOUNDTRACK & PLACES' },
+  contactSheet: { id: 'ROL FILM', en: '35MM CONTACT SHEET' },
+};
 
 /** Paints one poster on a 1080 x 1350 context. */
 export function paintRecapPoster(
@@ -911,6 +884,14 @@ export function paintRecapPoster(
 ): void {
   ctx.save();
   const frame = drawPosterFrame(ctx, theme, POSTER_WIDTH, POSTER_HEIGHT, siteHost);
+  const heading = POSTER_HEADINGS[kind] ?? POSTER_HEADINGS.summary;
+  drawRecapHeaderPill(
+    ctx,
+    theme,
+    frame.leftX,
+    frame.cardY + 48,
+    `${lang === 'id' ? heading.id : heading.en} ${recap.year}`,
+  );
   if (kind === 'rhythm') drawRhythm(ctx, recap, theme, lang, frame);
   else if (kind === 'culture') drawCulture(ctx, recap, theme, lang, frame, pictures);
   else if (kind === 'contactSheet') drawContactSheet(ctx, recap, theme, lang, frame, pictures);

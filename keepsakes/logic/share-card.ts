@@ -1,11 +1,15 @@
 import { normalizeServerTimestamp, type Moment } from '../../core/records';
 import {
   drawImageCover,
+  drawText,
+  fitOneLine,
   getMediaSize,
   hexToRgba,
+  isPicture,
   roundRectPath,
   sansFont,
   serifFont,
+  strokeRoundRect,
   wrapCanvasText,
   type Ctx2D,
   type KitTheme,
@@ -118,26 +122,6 @@ export interface ShareCardLayout {
   photoH: number;
 }
 
-function text(
-  ctx: Ctx2D,
-  value: string,
-  x: number,
-  y: number,
-  font: string,
-  color: string,
-  align: CanvasTextAlign = 'left',
-  baseline: CanvasTextBaseline = 'top',
-): void {
-  ctx.font = font;
-  ctx.fillStyle = color;
-  ctx.textAlign = align;
-  ctx.textBaseline = baseline;
-  ctx.fillText(value, x, y);
-}
-
-const isPicture = (source: CanvasImageSource | null | undefined): source is CanvasImageSource =>
-  !!source && getMediaSize(source).width > 0;
-
 export function layoutShareCard(
   ctx: Ctx2D,
   input: ShareCardPaintInput,
@@ -207,10 +191,16 @@ export function paintShareCard(
   glow.addColorStop(1, dark ? 'rgba(9, 14, 23, 0.25)' : hexToRgba(theme.accent, 0.04));
   ctx.fillStyle = glow;
   ctx.fillRect(0, 0, CARD_WIDTH, H);
-  roundRectPath(ctx, 38, 38, 1004, H - 76, 36);
-  ctx.lineWidth = 2;
-  ctx.strokeStyle = dark ? hexToRgba(theme.accentText, 0.16) : hexToRgba(theme.inkMuted, 0.16);
-  ctx.stroke();
+  strokeRoundRect(
+    ctx,
+    38,
+    38,
+    1004,
+    H - 76,
+    36,
+    dark ? hexToRgba(theme.accentText, 0.16) : hexToRgba(theme.inkMuted, 0.16),
+    2,
+  );
 
   ctx.save();
   roundRectPath(ctx, 86, Y, 908, P, 44);
@@ -220,10 +210,7 @@ export function paintShareCard(
   ctx.shadowOffsetY = 20;
   ctx.fill();
   ctx.restore();
-  roundRectPath(ctx, 86, Y, 908, P, 44);
-  ctx.lineWidth = 2;
-  ctx.strokeStyle = hexToRgba(theme.border, dark ? 0.95 : 0.88);
-  ctx.stroke();
+  strokeRoundRect(ctx, 86, Y, 908, P, 44, hexToRgba(theme.border, dark ? 0.95 : 0.88), 2);
 
   // header
   const R = Y + 52;
@@ -242,7 +229,7 @@ export function paintShareCard(
     ctx.fill();
     const name = typeof author?.name === 'string' ? author.name : '';
     const initial = name === '' ? 'K' : (Array.from(name.trim())[0] ?? '').toUpperCase();
-    text(ctx, initial, 178, R + 38, serifFont('700 30px'), '#ffffff', 'center', 'middle');
+    drawText(ctx, initial, 178, R + 38, serifFont('700 30px'), '#ffffff', 'center', 'middle');
   }
 
   const pillFont = sansFont('600 22px');
@@ -252,17 +239,15 @@ export function paintShareCard(
   roundRectPath(ctx, pillX, R + 14, pillW, 44, 22);
   ctx.fillStyle = theme.surfaceAlt;
   ctx.fill();
-  text(ctx, input.timeLabel, pillX + pillW / 2, R + 37, pillFont, theme.inkMuted, 'center', 'middle');
+  drawText(ctx, input.timeLabel, pillX + pillW / 2, R + 37, pillFont, theme.inkMuted, 'center', 'middle');
 
   const nameW = Math.max(200, pillX - 236 - 18);
   const nameFont = sansFont('700 28px');
-  ctx.font = nameFont;
-  const [nameLine = ''] = wrapCanvasText(ctx, author?.name || 'Kindrel Member', nameW, 1);
-  text(ctx, nameLine, 236, R + 32, nameFont, theme.ink, 'left', 'alphabetic');
+  const nameLine = fitOneLine(ctx, author?.name || 'Kindrel Member', nameW, nameFont);
+  drawText(ctx, nameLine, 236, R + 32, nameFont, theme.ink, 'left', 'alphabetic');
   const actionFont = sansFont('500 23px');
-  ctx.font = actionFont;
-  const [actionLine = ''] = wrapCanvasText(ctx, describeMomentAction(moment), nameW, 1);
-  text(ctx, actionLine, 236, R + 62, actionFont, theme.inkMuted, 'left', 'alphabetic');
+  const actionLine = fitOneLine(ctx, describeMomentAction(moment), nameW, actionFont);
+  drawText(ctx, actionLine, 236, R + 62, actionFont, theme.inkMuted, 'left', 'alphabetic');
 
   // body
   const B = Y + 156;
@@ -273,7 +258,7 @@ export function paintShareCard(
     ctx.fillStyle = dark ? '#fbbf24' : '#f59e0b';
     ctx.fill();
     layout.lines.forEach((line, i) =>
-      text(ctx, line, 174, B + 6 + i * layout.lineHeight, layout.thoughtFont, theme.ink),
+      drawText(ctx, line, 174, B + 6 + i * layout.lineHeight, layout.thoughtFont, theme.ink),
     );
   } else if (moment.type === 'photo') {
     if (isPicture(pictures.photo)) {
@@ -292,14 +277,8 @@ export function paintShareCard(
       ctx.fillStyle = dark ? '#34d399' : '#059669';
       ctx.fill();
       const placeFont = sansFont('600 22px');
-      ctx.font = placeFont;
-      const [line = ''] = wrapCanvasText(
-        ctx,
-        place.city ? `${place.name} · ${place.city}` : place.name,
-        768,
-        1,
-      );
-      text(ctx, line, 168, row + 2, placeFont, theme.inkSecondary);
+      const line = fitOneLine(ctx, place.city ? `${place.name} · ${place.city}` : place.name, 768, placeFont);
+      drawText(ctx, line, 168, row + 2, placeFont, theme.inkSecondary);
       blockH += 46;
     }
   } else if (moment.type === 'music') {
@@ -332,15 +311,14 @@ export function paintShareCard(
         ctx.fill();
       }
     }
-    text(ctx, 'LISTENING TO', 340, B + 40, sansFont('700 18px'), '#c084fc');
+    drawText(ctx, 'LISTENING TO', 340, B + 40, sansFont('700 18px'), '#c084fc');
     const titleFont = sansFont('700 31px');
     ctx.font = titleFont;
     const titleLines = wrapCanvasText(ctx, moment.song?.title || 'Untitled Track', 512, 2);
-    titleLines.forEach((line, i) => text(ctx, line, 340, B + 70 + i * 37, titleFont, '#ffffff'));
+    titleLines.forEach((line, i) => drawText(ctx, line, 340, B + 70 + i * 37, titleFont, '#ffffff'));
     const artistFont = sansFont('500 24px');
-    ctx.font = artistFont;
-    const [artist = ''] = wrapCanvasText(ctx, moment.song?.artist ?? '', 512, 1);
-    text(ctx, artist, 340, B + 74 + 37 * titleLines.length, artistFont, 'rgba(233, 213, 255, 0.8)');
+    const artist = fitOneLine(ctx, moment.song?.artist ?? '', 512, artistFont);
+    drawText(ctx, artist, 340, B + 74 + 37 * titleLines.length, artistFont, 'rgba(233, 213, 255, 0.8)');
     [26, 48, 34, 56, 28].forEach((barH, i) => {
       roundRectPath(ctx, 870 + i * 10, B + 98 - barH / 2, 5, barH, 2.5);
       ctx.fillStyle = '#c084fc';
@@ -363,16 +341,14 @@ export function paintShareCard(
     ctx.fillStyle = dark ? '#34d399' : '#059669';
     ctx.fill();
     const nameFontPlace = sansFont('700 30px');
-    ctx.font = nameFontPlace;
-    const [placeName = ''] = wrapCanvasText(ctx, moment.location?.name || 'Checked In', 662, 1);
-    text(ctx, placeName, 246, B + 34, nameFontPlace, theme.ink);
+    const placeName = fitOneLine(ctx, moment.location?.name || 'Checked In', 662, nameFontPlace);
+    drawText(ctx, placeName, 246, B + 34, nameFontPlace, theme.ink);
     const detailFont = sansFont('500 24px');
-    ctx.font = detailFont;
     const details = [moment.location?.city, moment.location?.weather]
       .filter((part): part is string => !!part)
       .join(' · ');
-    const [detail = ''] = wrapCanvasText(ctx, details, 662, 1);
-    text(ctx, detail, 246, B + 74, detailFont, theme.inkMuted);
+    const detail = fitOneLine(ctx, details, 662, detailFont);
+    drawText(ctx, detail, 246, B + 74, detailFont, theme.inkMuted);
     blockH = 136;
   } else {
     const sleep = moment.type === 'sleep';
@@ -394,7 +370,7 @@ export function paintShareCard(
       ctx.strokeStyle = 'rgba(129, 140, 248, 0.28)';
       ctx.stroke();
     }
-    text(
+    drawText(
       ctx,
       sleep ? 'WENT TO SLEEP' : 'AWAKE AND READY',
       178,
@@ -402,30 +378,32 @@ export function paintShareCard(
       sansFont('700 20px'),
       sleep ? '#a5b4fc' : '#fef3c7',
     );
-    text(ctx, input.timeLabel, 178, B + 72, sansFont('700 44px'), '#ffffff');
+    drawText(ctx, input.timeLabel, 178, B + 72, sansFont('700 44px'), '#ffffff');
     const line = sleep
       ? 'Do Not Disturb enabled'
       : moment.sleepDuration
         ? `Slept for ${moment.sleepDuration}`
         : 'Starting a new day';
-    text(ctx, line, 178, B + 134, sansFont('500 23px'), sleep ? '#94a3b8' : 'rgba(254, 243, 199, 0.92)');
+    drawText(ctx, line, 178, B + 134, sansFont('500 23px'), sleep ? '#94a3b8' : 'rgba(254, 243, 199, 0.92)');
     blockH = 204;
   }
 
   if (moment.type !== 'thought' && layout.lines.length > 0) {
     const top = B + blockH + (moment.type === 'music' ? 28 : 26);
     const captionFont = sansFont('400 29px');
-    layout.lines.forEach((line, i) => text(ctx, line, 142, top + i * 44, captionFont, theme.inkSecondary));
+    layout.lines.forEach((line, i) =>
+      drawText(ctx, line, 142, top + i * 44, captionFont, theme.inkSecondary),
+    );
   }
 
   // footer
   const D = Y + P - 78;
   ctx.fillStyle = theme.borderSoft;
   ctx.fillRect(142, D - 1, 796, 2);
-  text(ctx, input.dateText, 142, D + 18, sansFont('500 21px'), theme.inkSubtle);
+  drawText(ctx, input.dateText, 142, D + 18, sansFont('500 21px'), theme.inkSubtle);
   const handle = cardHandle(input.handle);
   if (input.includeInviteLink && handle) {
-    text(ctx, `@${handle}`, 938, D + 18, sansFont('500 21px'), theme.inkSubtle, 'right');
+    drawText(ctx, `@${handle}`, 938, D + 18, sansFont('500 21px'), theme.inkSubtle, 'right');
   }
 
   // brand row
@@ -442,9 +420,9 @@ export function paintShareCard(
     ctx.strokeStyle = 'rgba(255, 255, 255, 0.16)';
     ctx.stroke();
   }
-  text(ctx, 'K', J + 21, K + 22, serifFont('800 24px'), '#ffffff', 'center', 'middle');
-  text(ctx, 'Kindrel', J + 56, K + 22, wordFont, theme.ink, 'left', 'middle');
-  text(
+  drawText(ctx, 'K', J + 21, K + 22, serifFont('800 24px'), '#ffffff', 'center', 'middle');
+  drawText(ctx, 'Kindrel', J + 56, K + 22, wordFont, theme.ink, 'left', 'middle');
+  drawText(
     ctx,
     brandLine(input.siteHost, handle, input.includeInviteLink),
     540,
