@@ -51,6 +51,16 @@ describe('Back and the first-run tour', () => {
     await page.locator('[data-screen="main"]').waitFor();
     await page.waitForTimeout(800);
     expect(await page.getByRole('dialog').count()).toBe(0);
+
+    // The side menu's entry opens the same tour again, in the menu's place; Back closes it.
+    await page.getByRole('button', { name: 'Open Orvanel Menu' }).click();
+    const menu = page.getByRole('dialog', { name: 'Menu' });
+    await menu.getByRole('button', { name: 'Orvanel Tour' }).click();
+    await tour.waitFor();
+    expect(await menu.count()).toBe(0);
+    await page.goBack();
+    await tour.waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
     h.expectClean(app);
   });
 });

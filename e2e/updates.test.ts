@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { expectAccessible, useHarness } from './harness';
-import { expectReload, openAs, publishVersion, signedInStorage } from './platform-helpers';
+import { expectAccessible, settleAnimations, useHarness } from './harness';
+import { expectReload, openAs, PHONE, publishVersion, signedInStorage } from './platform-helpers';
 
 const h = useHarness();
 
@@ -40,6 +40,25 @@ describe('update detection', () => {
     await h.control('DELETE', '/__standin/route');
     await expectReload(page, () => card.getByRole('button', { name: 'Update Kindrel (v2.0.0)' }).click(), '[data-screen="main"]');
     expect(await page.getByRole('alertdialog').count()).toBe(0);
+    h.expectClean(app);
+  });
+
+  it('on a phone the toast stands above the install banner, and both can be tapped', async () => {
+    await publishVersion(h, { version: '1.2.3', buildId: 'build-two', minSupportedVersion: '1.0.0' });
+    const app = await openAs(h, { storage: await signedInStorage(h), context: PHONE });
+    const { page } = app;
+    const toast = page.getByRole('status').filter({ hasText: 'Update ready' });
+    const banner = page.getByRole('region', { name: 'Install Kindrel' });
+    await toast.waitFor({ timeout: 8_000 });
+    await banner.waitFor();
+    await settleAnimations(page);
+    const [above, below] = [(await toast.boundingBox())!, (await banner.boundingBox())!];
+    expect(above.y + above.height).toBeLessThanOrEqual(below.y);
+
+    await banner.getByRole('button', { name: 'Dismiss banner' }).tap();
+    await banner.waitFor({ state: 'detached' });
+    // With the banner gone the toast keeps its own place above the bottom controls.
+    await expect.poll(async () => 844 - (await toast.boundingBox())!.y - (await toast.boundingBox())!.height).toBeCloseTo(100, -1);
     h.expectClean(app);
   });
 });

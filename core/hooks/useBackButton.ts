@@ -42,7 +42,9 @@ export function useBackButton({ isAnyOpen, closeTopmostModal }: BackButtonOption
     closeRef.current = closeTopmostModal;
   });
 
-  useEffect(() => {
+  // In the commit that shows the layers, not after the next paint: a Back
+  // pressed as soon as one closes must find the fresh entry already there.
+  useLayoutEffect(() => {
     if (isAnyOpen && (!wasOpen.current || !entryHeld.current)) {
       pushModalEntry();
       entryHeld.current = true;

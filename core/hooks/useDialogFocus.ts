@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useLayoutEffect, type RefObject } from 'react';
 import { useLatest } from './useLatest';
 
 const FOCUSABLE =
@@ -19,7 +19,8 @@ export function useDialogFocus(
 ): void {
   const onEscapeRef = useLatest(onEscape);
 
-  useEffect(() => {
+  // From the commit on, not after the next paint: a key pressed as soon as a dialog shows is its own.
+  useLayoutEffect(() => {
     const dialog = ref.current;
     if (!active || !dialog) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;

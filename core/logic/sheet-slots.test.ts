@@ -13,6 +13,56 @@ const closed = initialSheetSlots(false);
 const moment = sampleMoment('m1', '2026-03-01T08:00:00Z', { commentsCount: 1 });
 const with_ = (open: Partial<SheetSlots>): SheetSlots => ({ ...closed, ...open });
 
+// Every slot with a value that counts as open, so any mix of them can be the starting point.
+const opened: SheetSlots = {
+  lightboxData: { photos: ['a'], initialIndex: 0 },
+  isAuthOpen: true,
+  isPreviewMode: true,
+  isMenuOpen: true,
+  circleFilter: 'inner',
+  legalTab: 'privacy',
+  isActivityOpen: true,
+  composerType: 'photo',
+  isFriendsOpen: true,
+  recapYear: 2026,
+  vaultYear: 2026,
+  activeCommentsMoment: moment,
+  editingMoment: moment,
+  sharingMoment: moment,
+  profileTarget: 'u2',
+  isEditProfileOpen: true,
+  isTourOpen: true,
+};
+
+describe('Back', () => {
+  // What each Back closes, topmost first, with every layer open and signed out.
+  const ORDER: (keyof SheetSlots)[] = [
+    'lightboxData', 'legalTab', 'vaultYear', 'recapYear', 'activeCommentsMoment', 'composerType',
+    'sharingMoment', 'editingMoment', 'isFriendsOpen', 'isActivityOpen', 'isMenuOpen', 'profileTarget',
+    'isEditProfileOpen', 'isTourOpen', 'isAuthOpen', 'circleFilter', 'isPreviewMode',
+  ];
+
+  it('closes one layer at a time in the fixed order, with the history entry held until the last', () => {
+    let slots = opened;
+    const closedInTurn: (keyof SheetSlots)[] = [];
+    for (let turn = 0; turn < ORDER.length; turn += 1) {
+      expect(isAnyOpenFor(slots, false)).toBe(true);
+      const next = sheetSlotsReducer(slots, { type: 'closeTopmost', isAuthenticated: false });
+      const changed = (Object.keys(slots) as (keyof SheetSlots)[]).filter((name) => slots[name] !== next[name]);
+      expect(changed).toHaveLength(1);
+      closedInTurn.push(changed[0]!);
+      slots = next;
+    }
+    expect(closedInTurn).toEqual(ORDER);
+    expect(slots).toEqual(closed);
+    expect(isAnyOpenFor(slots, false)).toBe(false);
+  });
+
+  it.each(ORDER)('counts %s alone as open', (name) => {
+    expect(isAnyOpenFor(with_({ [name]: opened[name] }), false)).toBe(true);
+  });
+});
+
 describe('closing the topmost layer', () => {
   it.each<[string, Partial<SheetSlots>, boolean, Partial<SheetSlots>]>([
     [
@@ -71,26 +121,6 @@ describe('what is open', () => {
 });
 
 describe('signing out', () => {
-  // Every slot with a value that counts as open, so any mix of them can be the starting point.
-  const opened: SheetSlots = {
-    lightboxData: { photos: ['a'], initialIndex: 0 },
-    isAuthOpen: true,
-    isPreviewMode: true,
-    isMenuOpen: true,
-    circleFilter: 'inner',
-    legalTab: 'privacy',
-    isActivityOpen: true,
-    composerType: 'photo',
-    isFriendsOpen: true,
-    recapYear: 2026,
-    vaultYear: 2026,
-    activeCommentsMoment: moment,
-    editingMoment: moment,
-    sharingMoment: moment,
-    profileTarget: 'u2',
-    isEditProfileOpen: true,
-    isTourOpen: true,
-  };
   const names = Object.keys(opened) as (keyof SheetSlots)[];
   // A fixed spread of starting points: each slot open or closed by one bit of a hashed counter.
   const startingPoints = Array.from({ length: 256 }, (_, seed) => {

@@ -6,6 +6,7 @@ import type { UpdateStatus } from '../hooks/useAppVersion';
 import type { ActivitiesStore } from '../hooks/useActivities';
 import type { SheetSlotsControl } from '../hooks/useSheetSlots';
 import { InstallBanner } from '../../welcome/views/InstallBanner';
+import { InstallGuides } from '../../welcome/views/InstallGuides';
 import {
   ActivityDrawer,
   AuthModal,
@@ -138,6 +139,9 @@ export function SheetLayer(props: SheetLayerProps) {
             onOpenEditProfile={() => sheets.setIsEditProfileOpen(true)}
             onOpenTour={() => sheets.setIsTourOpen(true)}
             onOpenLegal={sheets.setLegalTab}
+            renderInstallGuide={(kind: 'android' | 'ios', onClose: () => void) => (
+              <InstallGuides open={kind} onClose={onClose} />
+            )}
           />
         </Sheet>
       )}

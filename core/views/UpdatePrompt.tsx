@@ -226,7 +226,11 @@ function UpdateToast(props: FormProps & { onDismiss: () => void }) {
   return (
     <div
       className="pointer-events-none fixed inset-x-0 z-[55] flex justify-center px-4"
-      style={{ bottom: 'max(calc(env(safe-area-inset-bottom, 0px) + 5.75rem), 6.25rem)' }}
+      // Above the install banner while that shows too, instead of over it.
+      style={{
+        bottom:
+          'max(calc(env(safe-area-inset-bottom, 0px) + 5.75rem), 6.25rem, var(--kindrel-install-banner-room, 0px))',
+      }}
     >
       <div
         ref={barRef}

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { Printer } from 'lucide-react';
 import { SheetFrame } from '../../core/views/SheetFrame';
 import { CloseButton } from '../../core/views/CloseButton';
@@ -22,8 +22,9 @@ export interface PrintSheetProps {
 export function PrintSheet({ authorName, authorHandle, scopeLabel, summary, entries, onClose }: PrintSheetProps) {
   const { t } = useLanguage();
 
-  // The class goes whenever the sheet goes, unmounted with its parent too.
-  useEffect(() => {
+  // The class goes whenever the sheet goes, unmounted with its parent too; it comes
+  // with the sheet's first frame, so printing at once never shows the app behind.
+  useLayoutEffect(() => {
     document.body.classList.add(PRINTING_CLASS);
     return () => document.body.classList.remove(PRINTING_CLASS);
   }, []);

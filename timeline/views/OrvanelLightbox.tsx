@@ -85,7 +85,8 @@ function OpenViewer({ data, onClose }: { data: LightboxData; onClose: () => void
     setIndex((current) => stepIndex(current, delta, state.current.count));
   }, []);
 
-  useEffect(() => {
+  // Listening from the commit on: an arrow pressed as soon as the viewer shows still moves it.
+  useLayoutEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'ArrowRight') {
         event.preventDefault();

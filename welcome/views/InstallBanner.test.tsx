@@ -8,7 +8,7 @@ vi.mock('../../core/platform', async (load) => ({
   getPlatform: () => platform.current,
 }));
 
-const { InstallBanner, BANNER_DISMISSED_KEY } = await import('./InstallBanner');
+const { InstallBanner, BANNER_DISMISSED_KEY, BANNER_ROOM_VARIABLE } = await import('./InstallBanner');
 const { captureInstallPrompt } = await import('../../core/install-prompt');
 captureInstallPrompt();
 
@@ -41,10 +41,13 @@ describe('InstallBanner', () => {
     expect(screen.queryByText('Install Kindrel')).toBeNull();
   });
 
-  it('stays away once dismissed', () => {
+  it('stays away once dismissed, and gives back the room it kept above itself', () => {
+    const room = () => document.documentElement.style.getPropertyValue(BANNER_ROOM_VARIABLE);
     const first = render(<InstallBanner />);
+    expect(room()).toMatch(/^calc\(5rem \+ \d+px \+ 0\.5rem\)$/);
     fireEvent.click(screen.getByRole('button', { name: 'Dismiss banner' }));
     expect(screen.queryByText('Install Kindrel')).toBeNull();
+    expect(room()).toBe('');
     expect(localStorage.getItem(BANNER_DISMISSED_KEY)).toBe('true');
     first.unmount();
     render(<InstallBanner />);

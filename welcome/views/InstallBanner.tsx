@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Download, Smartphone, X } from 'lucide-react';
 import { getPlatform } from '../../core/platform';
 import { haptic } from '../../core/haptics';
@@ -12,6 +12,9 @@ import { InstallGuides } from './InstallGuides';
 export type InstallBannerProps = Record<string, never>;
 
 export const BANNER_DISMISSED_KEY = 'kindrel_install_banner_dismissed_v2';
+
+/** How far from the bottom the banner reaches while shown, so the update toast can stand above it. */
+export const BANNER_ROOM_VARIABLE = '--kindrel-install-banner-room';
 
 const RISE = springEasing(280, 24);
 const RISE_FRAMES: Keyframe[] = [
@@ -71,6 +74,12 @@ export function InstallBanner(_props: InstallBannerProps) {
 function BannerBar(props: { android: boolean; actionLabel: string; onAct: () => void; onDismiss: () => void }) {
   const barRef = useRef<HTMLDivElement>(null);
   useEntrance(barRef, RISE_FRAMES, { duration: RISE.durationMs, easing: RISE.easing });
+  // Both bars sit just above the bottom controls; while this one shows, the toast stands above it.
+  useLayoutEffect(() => {
+    const root = document.documentElement.style;
+    root.setProperty(BANNER_ROOM_VARIABLE, `calc(5rem + ${barRef.current?.offsetHeight ?? 0}px + 0.5rem)`);
+    return () => root.removeProperty(BANNER_ROOM_VARIABLE);
+  }, []);
   const Icon = props.android ? Smartphone : Download;
   return (
     <div className="pointer-events-none fixed inset-x-0 bottom-20 z-[35] flex justify-center px-4">
