@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { expectAccessible, useHarness } from './harness';
-import { openAs, PHONE, signedInStorage } from './platform-helpers';
+import { expectAccessible, PHONE, useHarness } from './harness';
+import { openAs, signedInStorage } from './platform-helpers';
 
 const h = useHarness();
 

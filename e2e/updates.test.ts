@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { expectAccessible, settleAnimations, useHarness } from './harness';
-import { expectReload, openAs, PHONE, publishVersion, signedInStorage } from './platform-helpers';
+import { expectAccessible, PHONE, settleAnimations, useHarness } from './harness';
+import { expectReload, openAs, publishVersion, signedInStorage } from './platform-helpers';
 
 const h = useHarness();
 
