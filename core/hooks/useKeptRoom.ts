@@ -1,0 +1,32 @@
+import { useEffect, useState, type RefObject } from 'react';
+import { readStored, writeStored } from '../storage';
+import { describeRoom, localDay, roomToKeep } from '../logic/kept-room';
+
+/**
+ * The height kept free in `boxRef` while its content is still unknown (`known`
+ * false), from what it took the last time today (noted under `key`); once
+ * known, what it takes now is noted for the next start. `wanted` false keeps nothing.
+ */
+export function useKeptRoom(
+  key: string,
+  boxRef: RefObject<HTMLElement | null>,
+  wanted: boolean,
+  known: boolean,
+): number {
+  const [kept] = useState(() => (wanted ? roomToKeep(readStored(key), localDay(), window.innerWidth) : 0));
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!known || !box) return;
+    const note = () =>
+      writeStored(key, describeRoom({ day: localDay(), width: window.innerWidth, height: box.offsetHeight }));
+    if (typeof ResizeObserver === 'undefined') {
+      note();
+      return;
+    }
+    // Its first report comes at once; later ones follow a collapse or a dismissal.
+    const observer = new ResizeObserver(note);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [key, boxRef, known]);
+  return known ? 0 : kept;
+}
