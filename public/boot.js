@@ -63,13 +63,10 @@
     // Sandboxed web views may refuse storage: keep the page's default colours.
   }
 
-  // A page's first date formatter loads the locale data, a long step on a slow
-  // phone; begun here, it runs while the application is still on its way.
+  // The first date format loads the locale data: done here, while the app downloads.
   try {
-    new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' }).format(0);
-  } catch (ignored) {
-    // Without Intl the application formats dates its own way.
-  }
+    new Intl.DateTimeFormat(undefined, { hour: '2-digit' }).format(0);
+  } catch (ignored) {}
 
   if (document.readyState === 'loading') {
     document.addEventListener('readystatechange', function onReady() {

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { localDay } from '../logic/kept-room';
+const localDay = () => new Date().toDateString();
 import { useKeptRoom } from './useKeptRoom';
 
 const KEY = 'kindrel_test_room';

@@ -1,6 +1,8 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { readStored, writeStored } from '../storage';
-import { describeRoom, localDay, roomToKeep } from '../logic/kept-room';
+import { describeRoom, roomToKeep } from '../logic/kept-room';
+
+const today = () => new Date().toDateString();
 
 /**
  * The height kept free in `boxRef` while its content is still unknown (`known`
@@ -13,16 +15,12 @@ export function useKeptRoom(
   wanted: boolean,
   known: boolean,
 ): number {
-  const [kept] = useState(() => (wanted ? roomToKeep(readStored(key), localDay(), window.innerWidth) : 0));
+  const [kept] = useState(() => (wanted ? roomToKeep(readStored(key), today(), window.innerWidth) : 0));
   useEffect(() => {
     const box = boxRef.current;
     if (!known || !box) return;
-    const note = () =>
-      writeStored(key, describeRoom({ day: localDay(), width: window.innerWidth, height: box.offsetHeight }));
-    if (typeof ResizeObserver === 'undefined') {
-      note();
-      return;
-    }
+    const note = () => writeStored(key, describeRoom(today(), window.innerWidth, box.offsetHeight));
+    if (typeof ResizeObserver === 'undefined') return void note();
     // Its first report comes at once; later ones follow a collapse or a dismissal.
     const observer = new ResizeObserver(note);
     observer.observe(box);

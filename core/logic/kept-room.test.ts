@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { describeRoom, localDay, roomToKeep } from './kept-room';
+import { describeRoom, roomToKeep } from './kept-room';
 
-const note = (fields: Record<string, unknown>) => JSON.stringify({ day: '2027-01-04', width: 390, height: 677, ...fields });
+const DAY = 'Mon Jan 04 2027';
+const note = (fields: Record<string, unknown>) => JSON.stringify({ day: DAY, width: 390, height: 677, ...fields });
 
 describe('kept room', () => {
   it.each([
     ['the same day and width', note({}), 677],
-    ['another day', note({ day: '2027-01-03' }), 0],
+    ['another day', note({ day: 'Sun Jan 03 2027' }), 0],
     ['another width', note({ width: 412 }), 0],
     ['nothing shown last time', note({ height: 0 }), 0],
     ['an unbelievable height', note({ height: 90_000 }), 1_600],
@@ -15,16 +16,12 @@ describe('kept room', () => {
     ['a bare value', '42', 0],
     ['no note', null, 0],
   ])('keeps the right room for %s', (_case, stored, expected) => {
-    expect(roomToKeep(stored, '2027-01-04', 390.4)).toBe(expected);
+    expect(roomToKeep(stored, DAY, 390.4)).toBe(expected);
   });
 
   it('reads back what it notes, in whole pixels', () => {
-    const stored = describeRoom({ day: '2027-01-04', width: 390.4, height: 676.6 });
-    expect(JSON.parse(stored)).toEqual({ day: '2027-01-04', width: 390, height: 677 });
-    expect(roomToKeep(stored, '2027-01-04', 390)).toBe(677);
-  });
-
-  it('names the local day with padded month and date', () => {
-    expect(localDay(new Date(2027, 0, 4, 23, 59))).toBe('2027-01-04');
+    const stored = describeRoom(DAY, 390.4, 676.6);
+    expect(JSON.parse(stored)).toEqual({ day: DAY, width: 390, height: 677 });
+    expect(roomToKeep(stored, DAY, 390)).toBe(677);
   });
 });
