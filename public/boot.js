@@ -63,6 +63,11 @@
     // Sandboxed web views may refuse storage: keep the page's default colours.
   }
 
+  // The first date format loads the locale data: done here, while the app downloads.
+  try {
+    new Intl.DateTimeFormat(undefined, { hour: '2-digit' }).format(0);
+  } catch (ignored) {}
+
   if (document.readyState === 'loading') {
     document.addEventListener('readystatechange', function onReady() {
       if (document.readyState === 'loading') return;

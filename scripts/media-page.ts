@@ -1,14 +1,13 @@
 // A bare page on a stand-in that carries only the media upload client, so a
 // real browser can compress and upload without the composer around it. Used
 // by the media browser test and the bench.
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { existsSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
 import { STORAGE_KEYS } from '../core/storage';
-import { createStandin } from '../standin/app';
+import { openLibraryPage } from './library-page';
 
 const root = resolve(import.meta.dirname, '..');
 export const MEDIA_GLOBAL = 'KindrelMedia';
@@ -58,34 +57,15 @@ export async function openMediaPage(): Promise<MediaPage> {
       },
     },
   });
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html lang="en"><head><title>Media</title><script src="/media.js"></script></head><body></body></html>',
-  );
-
-  const standin = createStandin({
-    version: '0.0.0',
+  const opened = await openLibraryPage({
+    dir,
+    title: 'Media',
+    script: 'media.js',
+    global: MEDIA_GLOBAL,
     buildId: 'media',
-    staticDir: dir,
-    testControls: true,
-    log: () => {},
-  });
-  const server = createServer((req, res) => standin.handle(req, res));
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const address = server.address();
-  if (!address || typeof address === 'string') throw new Error('stand-in did not start');
-  const base = `http://127.0.0.1:${address.port}`;
-
-  const browser: Browser = await chromium.launch({
     executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
   });
-  const page = await browser.newPage({ baseURL: base });
-  // tsx keeps function names with a helper the page does not have; evaluated callbacks need it.
-  await page.addInitScript({ content: 'window.__name = (target) => target;' });
-  await page.goto('/');
-  await page.waitForFunction((name) => name in window, MEDIA_GLOBAL);
+  const { page, base } = opened;
 
   async function control<T>(method: string, path: string, body?: unknown): Promise<T> {
     const response = await fetch(`${base}${path}`, {
@@ -110,10 +90,6 @@ export async function openMediaPage(): Promise<MediaPage> {
       ] as const);
       return sessionId;
     },
-    async close() {
-      await browser.close();
-      await new Promise<void>((done) => server.close(() => done()));
-      rmSync(dir, { recursive: true, force: true });
-    },
+    close: opened.close,
   };
 }

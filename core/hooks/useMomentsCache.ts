@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { getSessionId } from '../api';
 import type { Moment } from '../records';
 import { removeStored, STORAGE_KEYS, writeStored } from '../storage';
@@ -10,13 +10,15 @@ import { serializeMoments } from '../logic/moments-snapshot';
  * (`ownerRef`) is left alone.
  */
 export function useMomentsCache(moments: readonly Moment[], ownerRef: RefObject<string | null>): void {
+  // A list it starts with came from the cache just now; writing it back would only slow the start.
+  const [first] = useState(moments);
   useEffect(() => {
     const stored = getSessionId();
     if (!stored) {
       removeStored(STORAGE_KEYS.moments);
       return;
     }
-    if (stored !== ownerRef.current) return;
+    if (stored !== ownerRef.current || (moments === first && first.length > 0)) return;
     try {
       if (!writeStored(STORAGE_KEYS.moments, serializeMoments(moments))) {
         console.warn('Unable to persist moments locally:', 'storage refused the write');
@@ -24,5 +26,5 @@ export function useMomentsCache(moments: readonly Moment[], ownerRef: RefObject<
     } catch (error) {
       console.warn('Unable to persist moments locally:', error);
     }
-  }, [moments, ownerRef]);
+  }, [moments, ownerRef, first]);
 }

@@ -54,6 +54,16 @@ describe('the local cache', () => {
     act(() => result.current.setMoments([moment('a', 9)]));
     expect(ids(cached())).toEqual(['a']);
   });
+
+  it('does not write back the list it has just read from the cache', () => {
+    localStorage.setItem(STORAGE_KEYS.moments, JSON.stringify([moment('a', 9)]));
+    const write = vi.spyOn(Storage.prototype, 'setItem');
+    const { result } = renderStore();
+    expect(write.mock.calls.filter(([key]) => key === STORAGE_KEYS.moments)).toEqual([]);
+    act(() => result.current.setMoments((list) => [moment('b', 10), ...list]));
+    expect(ids(cached())).toEqual(['b', 'a']);
+    write.mockRestore();
+  });
 });
 
 describe('when another tab stores another session', () => {

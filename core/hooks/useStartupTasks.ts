@@ -11,15 +11,18 @@ type IdleWindow = Window & {
   cancelIdleCallback?: (handle: number) => void;
 };
 
-/** Once per page: the service worker, the legacy caches, and the side menu fetched when idle. */
+/** Once per page: the legacy caches, then, once the page is idle, the service worker and the side menu. */
 export function useStartupTasks(): void {
   useEffect(() => {
-    registerServiceWorker().catch((error: unknown) =>
-      console.warn('Service Worker registration failed:', error),
-    );
     for (const key of STORAGE_KEYS.legacyMoments) removeStored(key);
     const win = window as IdleWindow;
-    const preload = () => warm(preloadOrvanelDrawer);
+    // Neither is on the first screen, so neither may lengthen the task that draws it.
+    const preload = () => {
+      registerServiceWorker().catch((error: unknown) =>
+        console.warn('Service Worker registration failed:', error),
+      );
+      warm(preloadOrvanelDrawer);
+    };
     if (typeof win.requestIdleCallback === 'function') {
       const handle = win.requestIdleCallback(preload);
       return () => win.cancelIdleCallback?.(handle);

@@ -18,6 +18,7 @@ import { useFeed } from '../hooks/useFeed';
 import { useMomentHandlers } from '../hooks/useMomentHandlers';
 import { useProfileHandler } from '../hooks/useProfileHandler';
 import { useTriggerUpdate } from '../hooks/useTriggerUpdate';
+import { useAfterFirstPaint } from '../hooks/useAfterFirstPaint';
 import { isAnyOpenFor } from '../logic/sheet-slots';
 import { Splash } from './Splash';
 import { loadPreviewSamples } from '../preview-samples';
@@ -25,8 +26,8 @@ import { namedLazy } from './lazy-views';
 import { SignedOutScreen } from './SignedOutScreen';
 import { MainLayout } from './MainLayout';
 
-// The layer that holds every sheet shows nothing until one opens, so it comes
-// after the first screen; the main layout asks for it at once.
+// The layer that holds every sheet shows nothing until one opens, so it is
+// asked for once the first screen is drawn.
 const SheetLayer = namedLazy(() => import('./SheetLayer'), 'SheetLayer');
 
 export function App() {
@@ -115,6 +116,7 @@ export function App() {
   });
   const handleProfileUpdated = useProfileHandler(currentUser, setCurrentUser, setMoments);
   const handleTriggerUpdate = useTriggerUpdate(version.apkDownloadUrl, version.hasApkUpdate);
+  const sheetsWanted = useAfterFirstPaint();
 
   return screen();
 
@@ -146,28 +148,30 @@ export function App() {
         handlers={handlers}
         onRefresh={() => syncFromEdge({ forceFresh: true })}
       >
-        <Suspense fallback={null}>
-          <SheetLayer
-            sheets={sheets}
-            currentUser={currentUser}
-            isAuthenticated={isAuthenticated}
-            showingPreview={feed.showingPreview}
-            patronTheme={patronTheme}
-            version={version}
-            activities={activitiesStore}
-            onAuthSuccess={session.handleAuthSuccess}
-            onUserUpdated={session.handleUserUpdated}
-            onOpenAuth={gate.openAuth}
-            onAddMoment={momentsStore.handleAddMoment}
-            onSaveEditedMoment={momentsStore.handleSaveEditedMoment}
-            onFriendUpdated={() => void loadMomentsFromEdge(true).then(() => fetchActivities())}
-            onCommentCount={handlers.handleCommentCount}
-            onProfileUpdated={handleProfileUpdated}
-            onTriggerUpdate={handleTriggerUpdate}
-            onLogout={() => void handleLogout()}
-            onAccountDeleted={handleAccountDeleted}
-          />
-        </Suspense>
+        {sheetsWanted && (
+          <Suspense fallback={null}>
+            <SheetLayer
+              sheets={sheets}
+              currentUser={currentUser}
+              isAuthenticated={isAuthenticated}
+              showingPreview={feed.showingPreview}
+              patronTheme={patronTheme}
+              version={version}
+              activities={activitiesStore}
+              onAuthSuccess={session.handleAuthSuccess}
+              onUserUpdated={session.handleUserUpdated}
+              onOpenAuth={gate.openAuth}
+              onAddMoment={momentsStore.handleAddMoment}
+              onSaveEditedMoment={momentsStore.handleSaveEditedMoment}
+              onFriendUpdated={() => void loadMomentsFromEdge(true).then(() => fetchActivities())}
+              onCommentCount={handlers.handleCommentCount}
+              onProfileUpdated={handleProfileUpdated}
+              onTriggerUpdate={handleTriggerUpdate}
+              onLogout={() => void handleLogout()}
+              onAccountDeleted={handleAccountDeleted}
+            />
+          </Suspense>
+        )}
       </MainLayout>
     );
   }

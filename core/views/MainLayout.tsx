@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useRef, useState, type ReactNode } from 'react';
 import { Users } from 'lucide-react';
 import type { MomentType } from '../records';
 import { useLanguage } from '../i18n/language';
@@ -9,6 +9,7 @@ import type { MomentHandlers } from '../hooks/useMomentHandlers';
 import type { MomentsStore } from '../hooks/useMomentsStore';
 import type { SheetSlotsControl } from '../hooks/useSheetSlots';
 import { isAnythingOpen } from '../logic/sheet-slots';
+import { useKeptRoom } from '../hooks/useKeptRoom';
 import { PullToRefresh, type PullToRefreshProps } from '../../timeline/views/PullToRefresh';
 import { AppHeader } from '../../timeline/views/AppHeader';
 import { Timeline } from '../../timeline/views/Timeline';
@@ -32,6 +33,7 @@ export interface MainLayoutProps {
 }
 
 const warmComposer = () => warm(preloadComposer);
+const BANNER_ROOM_KEY = 'kindrel_banner_room';
 const warmMenu = () => warm(preloadOrvanelDrawer);
 
 /** The signed-in shell, also shown in the signed-out preview. */
@@ -44,6 +46,9 @@ export function MainLayout(props: MainLayoutProps) {
   // The list's first screen waits (briefly) for the banner above it, so it does not jump down.
   const [bannerKnown, setBannerKnown] = useState(false);
   const bannerSettled = useCallback(() => setBannerKnown(true), []);
+  // A list drawn from the cache starts below the room the banner took last time today.
+  const bannerRef = useRef<HTMLDivElement>(null);
+  const bannerRoom = useKeptRoom(BANNER_ROOM_KEY, bannerRef, true, bannerKnown);
   // Room at the bottom for the floating controls, which sit above the safe area when installed.
   const bottomRoom =
     platform.isNative || platform.isStandalone
@@ -70,9 +75,15 @@ export function MainLayout(props: MainLayoutProps) {
           />
           <main style={{ paddingBottom: bottomRoom }}>
             {/* Inside the main column, so its arrival moves nothing that is already laid out. */}
-            <Suspense fallback={null}>
-              <AnnouncementBanner onOpenFriends={cardActions.onOpenFriends} onSettled={bannerSettled} />
-            </Suspense>
+            <div
+              ref={bannerRef}
+              className="flow-root"
+              style={bannerRoom > 0 ? { minHeight: bannerRoom } : undefined}
+            >
+              <Suspense fallback={null}>
+                <AnnouncementBanner onOpenFriends={cardActions.onOpenFriends} onSettled={bannerSettled} />
+              </Suspense>
+            </div>
             {slots.circleFilter === 'inner' && (
               <div className="mx-4 mt-3 flex items-center gap-2 rounded-2xl border border-emerald-200 bg-emerald-50 px-4 py-2.5 text-sm text-emerald-900 dark:border-emerald-400/30 dark:bg-emerald-400/15 dark:text-emerald-100">
                 <Users aria-hidden className="h-4 w-4 shrink-0" />

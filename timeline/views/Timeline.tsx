@@ -4,6 +4,7 @@ import { useLanguage } from '../../core/i18n/language';
 import type { Moment, ReactionType, User } from '../../core/records';
 import { SLOT_CLASS, useActiveMoment } from '../hooks/useActiveMoment';
 import { useDrawnCount } from '../hooks/useDrawnCount';
+import { useKeptRoom } from '../../core/hooks/useKeptRoom';
 import { usePagingObserver } from '../hooks/usePagingObserver';
 import { groupByDay, type DayGroup } from '../logic/day-groups';
 import { firstOfGroups, sameDayGroup } from '../logic/stable-groups';
@@ -42,7 +43,14 @@ export interface TimelineProps {
 
 type CardActions = Pick<
   MomentCardProps,
-  'onReact' | 'onOpenComments' | 'onShareMoment' | 'onEditMoment' | 'onDeleteMoment' | 'onOpenProfile' | 'onOpenPhoto' | 'onRetryMoment'
+  | 'onReact'
+  | 'onOpenComments'
+  | 'onShareMoment'
+  | 'onEditMoment'
+  | 'onDeleteMoment'
+  | 'onOpenProfile'
+  | 'onOpenPhoto'
+  | 'onRetryMoment'
 >;
 
 interface DaySectionProps {
@@ -76,6 +84,8 @@ const DaySection = memo(
     previous.actions === next.actions &&
     sameDayGroup(previous.group, next.group),
 );
+
+export const MEMORIES_ROOM_KEY = 'kindrel_memories_room';
 
 // A first screen drawn without a cache waits this long at most for what comes above it.
 const MEMORIES_WAIT_MS = 1_200;
@@ -125,7 +135,15 @@ export function Timeline({
   const { t } = useLanguage();
   // What every card of the list, memories included, reports through.
   const cardActions = useMemo(
-    () => ({ onReact, onOpenComments, onShareMoment, onEditMoment, onDeleteMoment, onOpenProfile, onOpenPhoto }),
+    () => ({
+      onReact,
+      onOpenComments,
+      onShareMoment,
+      onEditMoment,
+      onDeleteMoment,
+      onOpenProfile,
+      onOpenPhoto,
+    }),
     [onReact, onOpenComments, onShareMoment, onEditMoment, onDeleteMoment, onOpenProfile, onOpenPhoto],
   );
   const listActions = useMemo(() => ({ ...cardActions, onRetryMoment }), [cardActions, onRetryMoment]);
@@ -174,6 +192,14 @@ export function Timeline({
   const [waitedEnough, setWaitedEnough] = useState(false);
   const memoriesSettled = useCallback(() => setMemoriesPending(false), []);
   const holding = coldStart && !waitedEnough && ((asksMemories && memoriesPending) || aboveListPending);
+  // Started from a cache, the list is drawn at once, below the room the memories took last time today.
+  const memoriesRef = useRef<HTMLDivElement>(null);
+  const memoriesRoom = useKeptRoom(
+    MEMORIES_ROOM_KEY,
+    memoriesRef,
+    asksMemories && !coldStart,
+    !memoriesPending,
+  );
   useEffect(() => {
     if (!holding) return;
     const timer = window.setTimeout(() => setWaitedEnough(true), MEMORIES_WAIT_MS);
@@ -187,9 +213,16 @@ export function Timeline({
       <div aria-hidden className="pointer-events-none absolute top-0 bottom-0 left-[31.5px] w-px bg-border" />
 
       {!isPreviewMode && currentUser && (
-        <Suspense fallback={null}>
-          <OnThisDayCard currentUser={currentUser} {...cardActions} onSettled={memoriesSettled} />
-        </Suspense>
+        // Its own formatting context, so the card's margins are inside the room it notes.
+        <div
+          ref={memoriesRef}
+          className="flow-root"
+          style={memoriesRoom > 0 ? { minHeight: memoriesRoom } : undefined}
+        >
+          <Suspense fallback={null}>
+            <OnThisDayCard currentUser={currentUser} {...cardActions} onSettled={memoriesSettled} />
+          </Suspense>
+        </div>
       )}
 
       {isLoading && isEmpty && !holding && (
@@ -234,9 +267,10 @@ export function Timeline({
         </div>
       )}
 
-      {!holding && groups.map((group) => (
-        <DaySection key={group.key} group={group} currentUser={currentUser} actions={listActions} />
-      ))}
+      {!holding &&
+        groups.map((group) => (
+          <DaySection key={group.key} group={group} currentUser={currentUser} actions={listActions} />
+        ))}
 
       <footer className="relative pt-2">
         {isLoadingMore && (
