@@ -1,10 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { expectAccessible, useHarness } from './harness';
+import { expectAccessible, PHONE, useHarness } from './harness';
+import { touchDrag, touchPointOf } from './touch';
 import { openAs, signedInStorage } from './platform-helpers';
 
 const h = useHarness();
 
 describe('Back and the first-run tour', () => {
+  it('on a phone, a finger swipes the tour: a short move stays, a long one turns the step either way', async () => {
+    const storage = await signedInStorage(h);
+    delete storage.kindrel_tour_seen;
+    const app = await openAs(h, { storage, context: PHONE });
+    const { page } = app;
+    const first = page.getByRole('dialog', { name: 'A quiet room for the people who matter.' });
+    await first.waitFor();
+    const start = await touchPointOf(page.getByTestId('tour-step'));
+
+    await touchDrag(page, start, { x: start.x - 40, y: start.y }, { steps: 6 });
+    await page.waitForTimeout(300);
+    expect(await first.count()).toBe(1);
+
+    await touchDrag(page, start, { x: start.x - 120, y: start.y + 10 }, { steps: 8 });
+    await first.waitFor({ state: 'detached' });
+    await expectAccessible(page, 'tour, second step on a phone', '[role="dialog"]');
+
+    await touchDrag(page, start, { x: start.x + 120, y: start.y }, { steps: 8 });
+    await first.waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('kindrel_tour_seen'))).toBeNull();
+    h.expectClean(app);
+  });
+
   it('Back closes one layer at a time: the sign-in modal, then preview, leaving the welcome page', async () => {
     const app = await openAs(h, { storage: { kindrel_tour_seen: 'true', kindrel_user_lang: 'en' } });
     const { page } = app;
