@@ -1,7 +1,9 @@
 import type { YearRecap, RecapGalleryItem, RecapTopPlace, RecapTopSong } from '../keepsakes/logic/year-recap';
 import { failure, json } from './http';
 import type { Route } from './routes';
+import { parseClipRange } from '../timeline/logic/clip';
 import { timeOf, type Store, type StoredMoment } from './store';
+import { localDay, readOffset } from './timeline';
 
 // The year in numbers, computed from the member's own moments as the
 // member's clock reads them (tzOffset, minutes east of UTC).
@@ -25,7 +27,8 @@ function localOf(moment: StoredMoment, offsetMinutes: number): Local | null {
   const time = timeOf(moment.timestamp);
   if (Number.isNaN(time)) return null;
   const local = new Date(time + offsetMinutes * 60_000);
-  const dateKey = `${local.getUTCFullYear()}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())}`;
+  const day = localDay(time, offsetMinutes);
+  const dateKey = `${day.year}-${pad(day.month + 1)}-${pad(day.day)}`;
   return { moment, local, dateKey };
 }
 
@@ -38,11 +41,6 @@ function localText(local: Date, offsetMinutes: number): string {
 function mediaOf(moment: StoredMoment): string[] {
   if (moment.mediaUrls && moment.mediaUrls.length > 0) return moment.mediaUrls;
   return moment.mediaUrl ? [moment.mediaUrl] : [];
-}
-
-function clipStartOf(url: string): number {
-  const match = /#t=([\d.]+)/.exec(url);
-  return match ? Number(match[1]) || 0 : 0;
 }
 
 /** Minutes of a sleep text such as "7h 30m"; null when unreadable. */
@@ -122,7 +120,7 @@ export function computeRecap(
             kind: 'video',
             url: '',
             downloadUrl: url.split('#')[0]!,
-            clipStart: clipStartOf(url),
+            clipStart: parseClipRange(url).start,
             localDate: dateKey,
           });
         } else {
@@ -199,8 +197,6 @@ export function computeRecap(
   };
 }
 
-const MAX_OFFSET = 14 * 60;
-
 export const recapRoutes: Route[] = [
   {
     method: 'GET',
@@ -210,10 +206,8 @@ export const recapRoutes: Route[] = [
       const year = Number(query.get('year'));
       if (!Number.isInteger(year) || year < 1970 || year > 9999)
         return failure(400, 'year must be a whole year');
-      const offsetText = query.get('tzOffset') ?? '0';
-      const offset = Number(offsetText);
-      if (!Number.isInteger(offset) || Math.abs(offset) > MAX_OFFSET)
-        return failure(400, 'tzOffset must be whole minutes east of UTC, within 14 hours');
+      const offset = readOffset(query.get('tzOffset'));
+      if (offset === null) return failure(400, 'tzOffset must be whole minutes east of UTC of a real zone');
       return json(200, computeRecap(store, memberId, year, offset));
     },
   },
