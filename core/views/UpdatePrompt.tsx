@@ -3,7 +3,7 @@ import { AlertTriangle, Download, RefreshCw, X } from 'lucide-react';
 import type { UpdateStatus } from '../hooks/useAppVersion';
 import { useAppVersion } from '../hooks/useAppVersion';
 import { useEntrance } from '../hooks/useEntrance';
-import { getAndroidBridge } from '../android-bridge';
+import { hasAndroidBridge, openOutsideApp } from '../android-bridge';
 import { DEFAULT_APK_ADDRESS, resolveRunningVersion } from '../app-version';
 import { getPlatform, matchesMedia } from '../platform';
 import { haptic } from '../haptics';
@@ -35,17 +35,6 @@ export function packageAddress(url: string): string {
   }
 }
 
-function openPackage(url: string): void {
-  const target = packageAddress(url);
-  try {
-    const bridge = getAndroidBridge();
-    if (typeof bridge?.openExternalUrl === 'function') bridge.openExternalUrl(target);
-    else window.open(target, '_system');
-  } catch {
-    window.location.href = target;
-  }
-}
-
 const CARD_SPRING = springEasing(300, 26);
 const TOAST_SPRING = springEasing(320, 24);
 const TOAST_FRAMES: Keyframe[] = [
@@ -62,7 +51,7 @@ export function UpdatePrompt(props: UpdatePromptProps) {
 
   const [busy, setBusy] = useState(false);
   const [runningVersion, setRunningVersion] = useState(webAppVersion);
-  const packageFlow = (getPlatform().isNative || getAndroidBridge() !== null) && hasApkUpdate;
+  const packageFlow = (getPlatform().isNative || hasAndroidBridge()) && hasApkUpdate;
   const key = dismissalKey(latestVersion, latestBuildId);
   const [dismissed, setDismissed] = useState(() => readStored(key, 'session') === 'true');
   const [seenKey, setSeenKey] = useState(key);
@@ -90,7 +79,7 @@ export function UpdatePrompt(props: UpdatePromptProps) {
     void haptic('medium');
     setBusy(true);
     if (packageFlow) {
-      openPackage(apkDownloadUrl);
+      openOutsideApp(packageAddress(apkDownloadUrl));
       busyTimer.current = window.setTimeout(() => setBusy(false), APK_BUSY_MS);
     } else {
       void forceReload();
