@@ -10,6 +10,7 @@ import { haptic } from '../haptics';
 import { forceReload } from '../reload';
 import { readStored, writeStored } from '../storage';
 import { springEasing } from '../logic/spring';
+import { secureOutsideAddress } from '../logic/addresses';
 import { dismissalKey } from '../logic/versions';
 import { webAppVersion } from '../settings';
 
@@ -28,11 +29,7 @@ export const APK_BUSY_MS = 2_000;
 
 /** Only a secure package address may leave the app; anything else falls back to ours. */
 export function packageAddress(url: string): string {
-  try {
-    return new URL(url).protocol === 'https:' ? url : DEFAULT_APK_ADDRESS;
-  } catch {
-    return DEFAULT_APK_ADDRESS;
-  }
+  return secureOutsideAddress(url) ?? DEFAULT_APK_ADDRESS;
 }
 
 const CARD_SPRING = springEasing(300, 26);
