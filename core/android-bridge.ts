@@ -34,6 +34,17 @@ export function hasAndroidBridge(): boolean {
   return getAndroidBridge() !== null;
 }
 
+/** Opens an address outside the web view: the shell's own call, else a system window, else this page. */
+export function openOutsideApp(url: string): void {
+  try {
+    const bridge = getAndroidBridge();
+    if (typeof bridge?.openExternalUrl === 'function') bridge.openExternalUrl(url);
+    else window.open(url, '_system');
+  } catch {
+    window.location.href = url;
+  }
+}
+
 /** Other native hosts only mark their presence; they are never called. */
 export function hasOtherNativeBridge(): boolean {
   const win = bridgeWindow();

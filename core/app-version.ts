@@ -52,10 +52,15 @@ async function shellAppInfo(): Promise<{ version?: string }> {
   return App.getInfo();
 }
 
+/** The Android app's bridge or its user-agent mark. */
+function carriesAppMark(inputs: Pick<RunningVersionInputs, 'win' | 'userAgent'>): boolean {
+  const agent = inputs.userAgent ?? (typeof navigator === 'undefined' ? '' : navigator.userAgent);
+  return bridgeOf(inputs.win) !== null || agent.includes('KindrelApp');
+}
+
 /** Inside the Android app, by its bridge or its user-agent mark. */
 export function runsInAppHost(inputs: Pick<RunningVersionInputs, 'win' | 'userAgent' | 'isNative'> = {}): boolean {
-  const agent = inputs.userAgent ?? (typeof navigator === 'undefined' ? '' : navigator.userAgent);
-  return (inputs.isNative ?? isNativeShell)() || bridgeOf(inputs.win) !== null || agent.includes('KindrelApp');
+  return (inputs.isNative ?? isNativeShell)() || carriesAppMark(inputs);
 }
 
 export async function resolveRunningVersion(inputs: RunningVersionInputs = {}): Promise<string> {
@@ -66,8 +71,7 @@ export async function resolveRunningVersion(inputs: RunningVersionInputs = {}): 
   } catch {
     // a bridge that throws tells us nothing
   }
-  const agent = inputs.userAgent ?? (typeof navigator === 'undefined' ? '' : navigator.userAgent);
-  const marked = bridge !== null || agent.includes('KindrelApp');
+  const marked = carriesAppMark(inputs);
   if ((inputs.isNative ?? isNativeShell)() || marked) {
     try {
       const info = await (inputs.appInfo ?? shellAppInfo)();

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { isNativeShell } from '../platform';
+import { useLatest } from './useLatest';
 
 export const MODAL_STATE_KEY = 'modalOpen';
 
@@ -33,14 +34,10 @@ function pushModalEntry(): void {
  * next Back closes the next layer instead of leaving the page.
  */
 export function useBackButton({ isAnyOpen, closeTopmostModal }: BackButtonOptions): void {
-  const closeRef = useRef(closeTopmostModal);
+  const closeRef = useLatest(closeTopmostModal);
   const wasOpen = useRef(false);
   // Whether the entry pushed for the open layers is still in the history.
   const entryHeld = useRef(false);
-
-  useLayoutEffect(() => {
-    closeRef.current = closeTopmostModal;
-  });
 
   // In the commit that shows the layers, not after the next paint: a Back
   // pressed as soon as one closes must find the fresh entry already there.
@@ -77,5 +74,5 @@ export function useBackButton({ isAnyOpen, closeTopmostModal }: BackButtonOption
       window.removeEventListener('popstate', onPopState);
       void handle?.remove();
     };
-  }, []);
+  }, [closeRef]);
 }

@@ -21,22 +21,17 @@ export function useOlderPages(
   updateList: (sessionId: string, update: (list: Moment[]) => Moment[]) => void,
 ): OlderPages {
   const [hasMoreMoments, setHasMoreState] = useState(true);
-  const [isLoadingMore, setIsLoadingMoreState] = useState(false);
+  const [isLoadingMore, setIsLoadingMore] = useState(false);
   const hasMoreRef = useRef(true);
-  const isLoadingMoreRef = useRef(false);
   const inFlightRef = useRef(false);
 
   const setHasMore = useCallback((value: boolean) => {
     hasMoreRef.current = value;
     setHasMoreState(value);
   }, []);
-  const setIsLoadingMore = useCallback((value: boolean) => {
-    isLoadingMoreRef.current = value;
-    setIsLoadingMoreState(value);
-  }, []);
 
   const handleLoadMoreMoments = useCallback(async () => {
-    if (inFlightRef.current || isLoadingMoreRef.current || !hasMoreRef.current) return;
+    if (inFlightRef.current || !hasMoreRef.current) return;
     const held = momentsRef.current;
     const last = held[held.length - 1];
     const sessionId = getSessionId();
@@ -60,7 +55,7 @@ export function useOlderPages(
       inFlightRef.current = false;
       setIsLoadingMore(false);
     }
-  }, [momentsRef, setHasMore, setIsLoadingMore, updateList]);
+  }, [momentsRef, setHasMore, updateList]);
 
   return { hasMoreMoments, setHasMore, isLoadingMore, handleLoadMoreMoments };
 }

@@ -36,8 +36,6 @@ export interface SlotSetters {
 
 export interface SheetSlotsControl extends SlotSetters {
   slots: SheetSlots;
-  /** Sets one slot; the written-out setters call it. */
-  set: <K extends SlotName>(slot: K, value: SheetSlots[K]) => void;
   /** Closes one layer, topmost first; false when nothing was open. */
   closeTopmostModal: () => boolean;
   closeForSignOut: (scope: SignOutScope) => void;
@@ -109,7 +107,6 @@ export function useSheetSlots(isAuthenticated: boolean): SheetSlotsControl {
 
   return {
     slots,
-    set,
     ...setters,
     closeTopmostModal,
     closeForSignOut,

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { getAndroidBridge } from '../android-bridge';
+import { hasAndroidBridge, openOutsideApp } from '../android-bridge';
 import { getPlatform } from '../platform';
 import { forceReload } from '../reload';
 import { apkDownloadTarget } from '../logic/addresses';
@@ -10,17 +10,8 @@ import { apkDownloadTarget } from '../logic/addresses';
  */
 export function useTriggerUpdate(apkDownloadUrl: string, hasApkUpdate: boolean): () => void {
   return useCallback(() => {
-    const bridge = getAndroidBridge();
-    const target = apkDownloadTarget(apkDownloadUrl, getPlatform().isNative || bridge !== null, hasApkUpdate);
-    if (!target) {
-      void forceReload();
-      return;
-    }
-    try {
-      if (bridge?.openExternalUrl) bridge.openExternalUrl(target);
-      else window.open(target, '_system');
-    } catch {
-      window.location.href = target;
-    }
+    const target = apkDownloadTarget(apkDownloadUrl, getPlatform().isNative || hasAndroidBridge(), hasApkUpdate);
+    if (target) openOutsideApp(target);
+    else void forceReload();
   }, [apkDownloadUrl, hasApkUpdate]);
 }

@@ -48,6 +48,11 @@ export function safeActionUrl(url: string | undefined, origin: string): string |
  */
 export function apkDownloadTarget(url: string, isNativeHost: boolean, hasApkUpdate: boolean): string | null {
   if (!isNativeHost || !hasApkUpdate) return null;
+  return secureOutsideAddress(url);
+}
+
+/** The address as given when it is https:, else null: the only kind that may leave the app. */
+export function secureOutsideAddress(url: string): string | null {
   try {
     return new URL(url).protocol === 'https:' ? url : null;
   } catch {

@@ -3,13 +3,14 @@ import { AlertTriangle, Download, RefreshCw, X } from 'lucide-react';
 import type { UpdateStatus } from '../hooks/useAppVersion';
 import { useAppVersion } from '../hooks/useAppVersion';
 import { useEntrance } from '../hooks/useEntrance';
-import { getAndroidBridge } from '../android-bridge';
+import { hasAndroidBridge, openOutsideApp } from '../android-bridge';
 import { DEFAULT_APK_ADDRESS, resolveRunningVersion } from '../app-version';
 import { getPlatform, matchesMedia } from '../platform';
 import { haptic } from '../haptics';
 import { forceReload } from '../reload';
 import { readStored, writeStored } from '../storage';
 import { springEasing } from '../logic/spring';
+import { secureOutsideAddress } from '../logic/addresses';
 import { dismissalKey } from '../logic/versions';
 import { webAppVersion } from '../settings';
 
@@ -28,22 +29,7 @@ export const APK_BUSY_MS = 2_000;
 
 /** Only a secure package address may leave the app; anything else falls back to ours. */
 export function packageAddress(url: string): string {
-  try {
-    return new URL(url).protocol === 'https:' ? url : DEFAULT_APK_ADDRESS;
-  } catch {
-    return DEFAULT_APK_ADDRESS;
-  }
-}
-
-function openPackage(url: string): void {
-  const target = packageAddress(url);
-  try {
-    const bridge = getAndroidBridge();
-    if (typeof bridge?.openExternalUrl === 'function') bridge.openExternalUrl(target);
-    else window.open(target, '_system');
-  } catch {
-    window.location.href = target;
-  }
+  return secureOutsideAddress(url) ?? DEFAULT_APK_ADDRESS;
 }
 
 const CARD_SPRING = springEasing(300, 26);
@@ -62,7 +48,7 @@ export function UpdatePrompt(props: UpdatePromptProps) {
 
   const [busy, setBusy] = useState(false);
   const [runningVersion, setRunningVersion] = useState(webAppVersion);
-  const packageFlow = (getPlatform().isNative || getAndroidBridge() !== null) && hasApkUpdate;
+  const packageFlow = (getPlatform().isNative || hasAndroidBridge()) && hasApkUpdate;
   const key = dismissalKey(latestVersion, latestBuildId);
   const [dismissed, setDismissed] = useState(() => readStored(key, 'session') === 'true');
   const [seenKey, setSeenKey] = useState(key);
@@ -90,7 +76,7 @@ export function UpdatePrompt(props: UpdatePromptProps) {
     void haptic('medium');
     setBusy(true);
     if (packageFlow) {
-      openPackage(apkDownloadUrl);
+      openOutsideApp(packageAddress(apkDownloadUrl));
       busyTimer.current = window.setTimeout(() => setBusy(false), APK_BUSY_MS);
     } else {
       void forceReload();
