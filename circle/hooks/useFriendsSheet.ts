@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { haptic } from '../../core/haptics';
 import { useLatest } from '../../core/hooks/useLatest';
 import type { FriendAction } from '../../core/app-types';
@@ -55,12 +55,18 @@ export function useFriendsSheet(currentUser: User, onUserUpdated: (patch: Partia
   );
 
   // Loads on opening and whenever the member's friend count changes meanwhile;
-  // the lists are loading until the load for the current count has ended.
+  // the lists are loading until the load for the current count has ended. The
+  // count a load itself reports is one the lists already match, so it does not
+  // load them again.
   const listKey = `${userId}\u0000${friendsCount}`;
-  const [settledKey, setSettledKey] = useState<string | null>(null);
-  const loading = settledKey !== listKey;
+  const [settled, setSettled] = useState<{ loaded: string; matches: string } | null>(null);
+  // Written as the reply is read, before the count it reports comes back in.
+  const matchesRef = useRef<string | null>(null);
+  const loading = settled?.loaded !== listKey && settled?.matches !== listKey;
   useEffect(() => {
+    if (matchesRef.current === listKey) return;
     let live = true;
+    let matches = listKey;
     fetchFriends(userId)
       .then((reply) => {
         if (!live || !reply) return;
@@ -69,6 +75,9 @@ export function useFriendsSheet(currentUser: User, onUserUpdated: (patch: Partia
           const member = latestRef.current.currentUser;
           const patch = countsPatch(reply.friendsCount, reply.innerCircleCount);
           if (patch && (patch.friendsCount !== member.friendsCount || patch.innerCircleCount !== member.innerCircleCount)) {
+            if (patch.friendsCount !== undefined) matches = `${userId}\u0000${patch.friendsCount}`;
+            matchesRef.current = matches;
+            setSettled({ loaded: listKey, matches });
             latestRef.current.onUserUpdated(patch);
           }
         }
@@ -76,7 +85,9 @@ export function useFriendsSheet(currentUser: User, onUserUpdated: (patch: Partia
       })
       .catch((error: unknown) => console.error('Friends fetch error:', error))
       .finally(() => {
-        if (live) setSettledKey(listKey);
+        if (!live) return;
+        matchesRef.current = matches;
+        setSettled({ loaded: listKey, matches });
       });
     return () => {
       live = false;

@@ -1,4 +1,3 @@
-import '../circle.css';
 import { useRef, type ReactNode } from 'react';
 import { OctagonAlert, Camera, Check, CircleChevronDown, Loader2, Palette, Sparkles, Trash2 } from 'lucide-react';
 import { useLanguage } from '../../core/i18n/language';

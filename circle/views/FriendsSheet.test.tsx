@@ -50,6 +50,20 @@ describe('FriendsSheet', () => {
     expect(onUserUpdated).toHaveBeenCalledWith({ friendsCount: 2, innerCircleCount: 1 });
   });
 
+  it('loads once when the count it reports comes back in, and again for a count changed elsewhere', async () => {
+    server.on('GET', '/api/friends', json({ friends: [bayu, tari], requests: [rendra], friendsCount: 2, innerCircleCount: 1 }));
+    const sheet = (friendsCount: number) => (
+      <FriendsSheet isOpen currentUser={{ ...member, friendsCount }} onClose={() => {}} onUserUpdated={onUserUpdated} onOpenProfile={() => {}} />
+    );
+    const onUserUpdated = vi.fn((patch: Partial<User>) => rerender(sheet(patch.friendsCount ?? 99)));
+    const { rerender } = render(sheet(99));
+    await waitFor(() => expect(onUserUpdated).toHaveBeenCalledWith({ friendsCount: 2, innerCircleCount: 1 }));
+    expect(await screen.findByText('Bayu')).toBeInTheDocument();
+    expect(server.requests('GET', '/api/friends')).toHaveLength(1);
+    rerender(sheet(3));
+    await waitFor(() => expect(server.requests('GET', '/api/friends')).toHaveLength(2));
+  });
+
   it.each([
     [40, 'Inner Circle limit is 40.'],
     [undefined, 'Inner Circle limit is 25.'],

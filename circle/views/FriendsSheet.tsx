@@ -1,4 +1,3 @@
-import '../circle.css';
 import type { ReactNode } from 'react';
 import { AlertCircle, Check, CircleCheckBig, Search, Share2, Users, X } from 'lucide-react';
 import { CloseButton } from '../../core/views/CloseButton';

@@ -1,4 +1,3 @@
-import '../circle.css';
 import { useState, type ReactNode } from 'react';
 import {
   LibraryBig,

@@ -1,4 +1,3 @@
-import '../circle.css';
 import { useCallback, useState, type MouseEvent } from 'react';
 import { Check, Hourglass, Heart, Loader2, DoorOpen, WandSparkles, RefreshCcw, Sparkles, UserX, UserPlus } from 'lucide-react';
 import { haptic } from '../../core/haptics';
