@@ -1,5 +1,6 @@
 import { loadCanvasImage, revokeObjectUrls, waitForFonts } from './canvas-images';
 import { captureVideoFrame } from './video-frames';
+import { encodeCanvas, releaseSurface as release } from './canvas-surface';
 import type { Ctx2D } from './logic/canvas-kit';
 import { buildBookModel, PAGE_HEIGHT, PAGE_WIDTH, type BookModel, type BookModelOptions } from './logic/book-model';
 import { drawBookCover, drawColophon, drawEntriesPage, drawGlancePage, type PageImage } from './logic/book-pages';
@@ -36,19 +37,8 @@ function makeCanvas(): HTMLCanvasElement {
   return canvas;
 }
 
-function release(canvas: HTMLCanvasElement | OffscreenCanvas): void {
-  canvas.width = 0;
-  canvas.height = 0;
-}
-
 function canvasBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob | null> {
-  return new Promise((resolve) => {
-    try {
-      canvas.toBlob((blob) => resolve(blob), 'image/jpeg', quality);
-    } catch {
-      resolve(null);
-    }
-  });
+  return encodeCanvas(canvas, 'image/jpeg', quality);
 }
 
 export async function encodeCanvasJpeg(canvas: HTMLCanvasElement, quality = PAGE_QUALITY): Promise<Uint8Array> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IMAGE_SIZE_CAP, loadCanvasImage } from './canvas-images';
+import { IMAGE_SIZE_CAP, loadCanvasImage, pictureLoader } from './canvas-images';
 import { pictureHostAllowed } from './logic/picture-hosts';
 
 // jsdom decodes nothing, so a fake image element "decodes" whatever it is given.
@@ -123,6 +123,26 @@ describe('loadCanvasImage', () => {
     expect(await loadCanvasImage('data:image/png;base64,AAAA', [])).not.toBeNull();
     expect(await loadCanvasImage('blob:http://localhost/x', [])).not.toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('pictureLoader', () => {
+  it('fetches an address drawn twice once, and keeps no empty address', async () => {
+    fetchMock.mockImplementation(async () => png());
+    const urls: string[] = [];
+    const load = pictureLoader(urls);
+    const [first, again, other, none] = await Promise.all([
+      load('/api/media/album.png'),
+      load('/api/media/album.png'),
+      load('/api/media/other.png'),
+      load(''),
+    ]);
+    expect(first).not.toBeNull();
+    expect(again).toBe(first);
+    expect(other).not.toBe(first);
+    expect(none).toBeNull();
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(urls).toHaveLength(2);
   });
 });
 

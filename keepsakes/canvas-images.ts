@@ -115,6 +115,23 @@ export async function loadCanvasImage(
   }
 }
 
+/**
+ * One render's loader: each address is fetched once however many places draw
+ * it (an album shared by two songs, a photo shown twice).
+ */
+export function pictureLoader(objectUrls: string[]): (url: string | null | undefined) => Promise<HTMLImageElement | null> {
+  const started = new Map<string, Promise<HTMLImageElement | null>>();
+  return (url) => {
+    if (!url) return Promise.resolve(null);
+    let loading = started.get(url);
+    if (!loading) {
+      loading = loadCanvasImage(url, objectUrls);
+      started.set(url, loading);
+    }
+    return loading;
+  };
+}
+
 export function revokeObjectUrls(objectUrls: string[]): void {
   for (const url of objectUrls.splice(0)) URL.revokeObjectURL(url);
 }

@@ -1,6 +1,6 @@
 import { getThemeById } from '../core/logic/themes';
 import { settings } from '../core/settings';
-import { loadCanvasImage, revokeObjectUrls, waitForFonts } from './canvas-images';
+import { pictureLoader, revokeObjectUrls, waitForFonts } from './canvas-images';
 import {
   coverPhotoUrls,
   filmRollItems,
@@ -29,7 +29,7 @@ async function loadPictures(
   objectUrls: string[],
   stills: HTMLCanvasElement[],
 ): Promise<PosterPictures> {
-  const load = (url: string | undefined) => (url ? loadCanvasImage(url, objectUrls) : Promise.resolve(null));
+  const load = pictureLoader(objectUrls);
   if (kind === 'summary') {
     const { hero, second, third } = coverPhotoUrls(recap);
     const [avatar, heroImage, secondImage, thirdImage, songArt] = await Promise.all([

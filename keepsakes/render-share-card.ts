@@ -2,7 +2,7 @@ import { getThemeById } from '../core/logic/themes';
 import type { Moment } from '../core/records';
 import { settings } from '../core/settings';
 import { formatMomentTime } from '../core/time-labels';
-import { loadCanvasImage, revokeObjectUrls, waitForFonts } from './canvas-images';
+import { pictureLoader, revokeObjectUrls, waitForFonts } from './canvas-images';
 import {
   CARD_WIDTH,
   cardHeight,
@@ -35,8 +35,7 @@ export async function renderShareCard(request: ShareCardRequest): Promise<Blob> 
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('Canvas 2D context unavailable');
     await waitForFonts();
-    const load = (url: string | undefined) =>
-      url ? loadCanvasImage(url, objectUrls) : Promise.resolve(null);
+    const load = pictureLoader(objectUrls);
     // a video never loads as a picture; its card keeps the photo placeholder
     const photoUrl = moment.type === 'photo' && !isCardVideo(moment) ? firstMedia(moment) : '';
     const [avatar, photo, albumArt] = await Promise.all([

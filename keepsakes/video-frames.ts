@@ -1,4 +1,5 @@
 import { pageOrigin } from './canvas-images';
+import { releaseSurface as release } from './canvas-surface';
 import {
   BLANK_TEST_POINTS,
   captureKey,
@@ -92,11 +93,6 @@ export function canvasFromFrameData(data: VideoFrameData): Promise<HTMLCanvasEle
     image.onerror = () => resolve(null);
     image.src = data.dataUrl;
   });
-}
-
-function release(canvas: HTMLCanvasElement): void {
-  canvas.width = 0;
-  canvas.height = 0;
 }
 
 interface CaptureResult {
