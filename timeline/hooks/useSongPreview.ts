@@ -3,8 +3,8 @@ import { haptic } from '../../core/haptics';
 import type { Moment } from '../../core/records';
 import { settings } from '../../core/settings';
 import { MUSIC_STREAM_PATH, musicStreamUrl, needsStreamSource, safeMediaUrl } from '../logic/moment-card';
-import { AUDIO_PLAY_EVENT } from '../logic/play-events';
-import { announcePlay, useOtherPlayback } from './usePlayEvents';
+import { AUDIO_PLAY_EVENT } from '../../core/logic/play-events';
+import { announcePlay, useOtherPlayback } from '../../core/hooks/usePlayEvents';
 
 export interface SongPreviewState {
   playing: boolean;

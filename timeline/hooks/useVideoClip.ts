@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { haptic } from '../../core/haptics';
 import { isOutsideClip, seekToClipStart, type ClipRange } from '../logic/clip';
-import { VIDEO_PLAY_EVENT } from '../logic/play-events';
-import { announcePlay, useOtherPlayback } from './usePlayEvents';
+import { VIDEO_PLAY_EVENT } from '../../core/logic/play-events';
+import { announcePlay, useOtherPlayback } from '../../core/hooks/usePlayEvents';
 
 const NEAR_MARGIN = '240px';
 const HAVE_CURRENT_DATA = 2;

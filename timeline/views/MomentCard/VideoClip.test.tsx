@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseClipRange } from '../../logic/clip';
-import { AUDIO_PLAY_EVENT, VIDEO_PLAY_EVENT } from '../../logic/play-events';
+import { AUDIO_PLAY_EVENT, VIDEO_PLAY_EVENT } from '../../../core/logic/play-events';
 import { VideoClip } from './VideoClip';
 
 const observers: { callback: IntersectionObserverCallback; options?: IntersectionObserverInit }[] = [];

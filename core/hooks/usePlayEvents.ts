@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useLatest } from '../../core/hooks/useLatest';
+import { useLatest } from './useLatest';
 import { playEventMomentId, type PlayEventDetail } from '../logic/play-events';
 
 export function announcePlay(eventName: string, momentId: string): void {
