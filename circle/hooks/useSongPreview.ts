@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { haptic } from '../../core/haptics';
+import { AUDIO_PLAY_EVENT } from '../../core/logic/play-events';
+import { announcePlay, useOtherPlayback } from '../../core/hooks/usePlayEvents';
 
 /** One song preview for the whole sheet; released when the sheet goes away. */
 export function useSongPreview() {
@@ -31,6 +33,7 @@ export function useSongPreview() {
           return;
         }
         setPlayingId(momentId);
+        announcePlay(AUDIO_PLAY_EVENT, momentId);
         audio.play().catch(() => setPlayingId((id) => (id === momentId ? null : id)));
         return;
       }
@@ -40,10 +43,17 @@ export function useSongPreview() {
       ownerRef.current = momentId;
       next.addEventListener('ended', () => setPlayingId((id) => (id === momentId ? null : id)));
       setPlayingId(momentId);
+      announcePlay(AUDIO_PLAY_EVENT, momentId);
       next.play().catch(() => setPlayingId((id) => (id === momentId ? null : id)));
     },
     [release],
   );
+
+  // A song started anywhere else (a timeline card) stops this one.
+  useOtherPlayback(AUDIO_PLAY_EVENT, playingId ?? '', playingId !== null, () => {
+    audioRef.current?.pause();
+    setPlayingId(null);
+  });
 
   useEffect(() => release, [release]);
 
