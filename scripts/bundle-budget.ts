@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
 import { distFolder, manifestFile } from './build-paths';
 
-// The first load as recorded plus 5 KB of room.
+// Room over the first load recorded after the move to the lighter runtime.
 export const FIRST_LOAD_BUDGET_BYTES = 89.9 * 1024;
 
 const BASELINE_FILE = resolve(import.meta.dirname, 'bundle-baseline.json');
