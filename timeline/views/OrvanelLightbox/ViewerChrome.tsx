@@ -41,6 +41,7 @@ export function ViewerTopBar({
   onClose,
 }: ViewerTopBarProps) {
   const { author } = data;
+  const avatar = safeMediaAddress(author?.avatar, { inline: true });
   const barRef = useRef<HTMLDivElement>(null);
   useSlideIn(barRef, '0 -100%');
   const second = data.timeLabel
@@ -58,9 +59,7 @@ export function ViewerTopBar({
       {author ? (
         <div className={`flex min-w-0 items-center gap-2.5 rounded-full py-1.5 pr-4 pl-1.5 ${glass}`}>
           <span className="h-9 w-9 shrink-0 overflow-hidden rounded-full bg-white/20">
-            {safeMediaAddress(author.avatar, { inline: true }) && (
-              <img src={safeMediaAddress(author.avatar, { inline: true })} alt="" decoding="async" className="h-full w-full object-cover" />
-            )}
+            {avatar && <img src={avatar} alt="" decoding="async" className="h-full w-full object-cover" />}
           </span>
           <div className="min-w-0">
             <p className="flex items-center gap-1.5 truncate text-[13px] leading-tight font-bold">
